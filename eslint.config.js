@@ -1,0 +1,129 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import boundaries from 'eslint-plugin-boundaries';
+import { importX } from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+const features = ['catalogue', 'product', 'checkout', 'account', 'addresses', 'orders', 'info'];
+
+// Which feature may use which other feature's public widgets (through its index.ts only).
+const featureDeps = {
+  catalogue: ['orders', 'product'],
+  orders: ['checkout', 'info'],
+  checkout: ['addresses', 'account'],
+  product: [],
+  account: [],
+  addresses: [],
+  info: [],
+};
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'coverage/**',
+      '.data/**',
+      'bench/results/**',
+      'bench/baseline/dist/**',
+      'e2e/.output/**',
+      'test-results/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.strict,
+  {
+    languageOptions: {
+      ecmaVersion: 2023,
+      sourceType: 'module',
+      globals: { ...globals.browser, ...globals.node },
+    },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      '@typescript-eslint/consistent-type-imports': 'error',
+      'no-console': ['error', { allow: ['warn', 'error', 'debug', 'info'] }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { boundaries, 'import-x': importX, 'react-hooks': reactHooks },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+      'boundaries/include': ['src/**/*'],
+      'boundaries/elements': [
+        { type: 'static', pattern: 'src/static', mode: 'folder' },
+        { type: 'core', pattern: 'src/core', mode: 'folder' },
+        { type: 'api', pattern: 'src/api', mode: 'folder' },
+        { type: 'state', pattern: 'src/state', mode: 'folder' },
+        { type: 'widgets', pattern: 'src/shell/widgets', mode: 'folder' },
+        { type: 'shell', pattern: 'src/shell', mode: 'folder' },
+        { type: 'test', pattern: 'src/test', mode: 'folder' },
+        { type: 'main', pattern: 'src/*.{ts,tsx}', mode: 'file' },
+        { type: 'feature', pattern: 'src/*', mode: 'folder', capture: ['name'] },
+      ],
+    },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'import-x/no-cycle': 'error',
+      'boundaries/no-unknown': 'error',
+      'boundaries/element-types': [
+        'error',
+        {
+          default: 'disallow',
+          message: '${file.type} must not import ${dependency.type}',
+          rules: [
+            { from: 'core', allow: ['core', 'static'] },
+            { from: 'api', allow: ['core', 'api', 'static'] },
+            { from: 'state', allow: ['core', 'api', 'state', 'static'] },
+            { from: 'widgets', allow: ['core', 'api', 'state', 'widgets', 'static'] },
+            ...features.map((f) => ({
+              from: [['feature', { name: f }]],
+              allow: [
+                'core',
+                'api',
+                'state',
+                'widgets',
+                'static',
+                ['feature', { name: f }],
+                ...featureDeps[f].map((d) => ['feature', { name: d }]),
+              ],
+            })),
+            {
+              from: 'shell',
+              allow: ['core', 'api', 'state', 'widgets', 'feature', 'shell', 'static'],
+            },
+            {
+              from: 'test',
+              allow: ['core', 'api', 'state', 'widgets', 'feature', 'shell', 'static', 'test'],
+            },
+            {
+              from: 'main',
+              allow: ['core', 'api', 'state', 'widgets', 'feature', 'shell', 'static', 'main'],
+            },
+          ],
+        },
+      ],
+      // Another feature is reached only through its index.ts.
+      'boundaries/entry-point': [
+        'error',
+        {
+          default: 'allow',
+          rules: [
+            { target: ['feature'], disallow: ['**'] },
+            { target: ['feature'], allow: ['index.ts', 'index.tsx'] },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'e2e/**', 'bench/**', 'server/**'],
+    rules: { 'no-console': 'off' },
+  },
+);

@@ -1,0 +1,100 @@
+import axios, { type AxiosError } from 'axios';
+import type { HttpClient } from './http-client.ts';
+import {
+  isRecord,
+  type ApiError,
+  type FailureEnvelope,
+  type JsonRecord,
+  type ResponseEnvelope,
+} from './types.ts';
+
+/** Percent-encodes one path segment built from data (ids, codes, barcodes). */
+export function segment(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+// Failure codes of a request that could not even be prepared; every other client failure
+// without an answer means the request went out and nothing came back.
+const NOT_SENT_CODES = new Set([
+  'ERR_BAD_OPTION',
+  'ERR_BAD_OPTION_VALUE',
+  'ERR_INVALID_URL',
+  'ERR_NOT_SUPPORT',
+]);
+
+function wentOut(failure: AxiosError): boolean {
+  return failure.request !== undefined || !NOT_SENT_CODES.has(failure.code ?? '');
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** Shared base of the API resources: the client they send through and the two answer forms. */
+export class ApiResource {
+  private client: HttpClient | null = null;
+
+  init(handler: HttpClient | null = null): this {
+    this.client = handler;
+    return this;
+  }
+
+  get handler(): HttpClient {
+    if (!this.client) throw new Error('API resource used before the HTTP client was set');
+    return this.client;
+  }
+
+  set handler(handler: HttpClient) {
+    this.client = handler;
+  }
+
+  /** Canned replies for mock mode; resources with fixtures override it. */
+  initMock(_client: HttpClient): void {
+    // The base has none.
+  }
+
+  /** The envelope of a decoded answer body, with `data` through the parse step when given. */
+  parseResponse<T = unknown>(body: unknown, parse?: (data: unknown) => T): ResponseEnvelope<T> {
+    const record: JsonRecord = isRecord(body) ? body : {};
+    const data = record.data;
+    return {
+      message: textOf(record.message),
+      code: typeof record.code === 'number' ? record.code : Number(record.code ?? 0) || 0,
+      data: parse ? parse(data) : (data as T),
+      meta: isRecord(record.meta) ? record.meta : {},
+    };
+  }
+
+  /** The envelope made from a transport failure: the client's own text, no server data. */
+  parseFailure(failure: unknown): FailureEnvelope {
+    const record: JsonRecord =
+      isRecord(failure) || failure instanceof Error ? (failure as JsonRecord) : {};
+    const code = record.code;
+    return {
+      message: textOf(record.message),
+      code: typeof code === 'string' || typeof code === 'number' ? code : undefined,
+      data: null,
+      meta: {},
+    };
+  }
+
+  /** The normalised failure that carries the server's own text. */
+  parseResponseError(failure: unknown): ApiError | undefined {
+    if (failure === undefined || failure === null) return undefined;
+    if (axios.isAxiosError(failure) && failure.response) {
+      const body = failure.response.data;
+      return {
+        message: isRecord(body) ? textOf(body.message) : '',
+        status: failure.response.status,
+        code: '',
+        data: body,
+      };
+    }
+    if (axios.isAxiosError(failure) && wentOut(failure)) {
+      return { message: 'ERR_INTERNET_DISCONNECTED', status: '', code: 0, data: failure.request };
+    }
+    const message =
+      failure instanceof Error ? failure.message : textOf((failure as JsonRecord).message);
+    return { message, status: '', code: 0, data: { message: '' } };
+  }
+}

@@ -1,0 +1,47 @@
+import type { AxiosError } from 'axios';
+
+/** Plain JSON-like record as the client hands it over after key conversion. */
+export type JsonRecord = Record<string, unknown>;
+
+/** What every successful call completes with. */
+export interface ResponseEnvelope<T = unknown> {
+  message: string;
+  code: number;
+  data: T;
+  meta: JsonRecord;
+}
+
+/** Paging record of list answers; `next` means "has next". */
+export interface PageMeta {
+  limit: number;
+  offset: number;
+  next: boolean;
+}
+
+/** The HTTP client's own failure, passed on unchanged by some endpoints. */
+export type TransportFailure = AxiosError<unknown>;
+
+/** `parseResponse` applied to a transport failure: the client's text, not the server's. */
+export interface FailureEnvelope {
+  message: string;
+  code: string | number | undefined;
+  data: null;
+  meta: JsonRecord;
+}
+
+/** The normalised failure whose `message` is the server's own text. */
+export interface ApiError {
+  message: string;
+  /** HTTP status when the server answered, else empty text. */
+  status: number | '';
+  /** Empty when the server answered (its own code is inside `data`); 0 otherwise. */
+  code: '' | 0;
+  data: unknown;
+}
+
+/** Query parameters sent with a call, keys unchanged. */
+export type CallOptions = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

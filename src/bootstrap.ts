@@ -1,0 +1,69 @@
+import { ecommerceFactory, httpFactory } from './api/factories.ts';
+import {
+  configServiceFactory,
+  dataUtilitiesFactory,
+  routeRegistryFactory,
+  Services,
+  storageServiceFactory,
+  translationServiceFactory,
+  type ConfigResources,
+  type ServiceRegistry,
+} from './core/index.ts';
+import { configResources } from './static/config/index.ts';
+import { languagePacks } from './static/lang/index.ts';
+
+/** The shipped settings, with the server address of this build when one was given. */
+export function shippedConfig(apiURL: string | undefined = import.meta.env.VERNELLA_API_URL) {
+  if (!apiURL) return configResources;
+  const { http } = configResources;
+  return {
+    ...configResources,
+    http: { ...http, ecommerce: { ...http.ecommerce, baseURL: apiURL } },
+  };
+}
+
+/** How the app restarts itself after a language change; tests replace it. */
+export let reloadApplication = (): void => window.location.reload();
+
+export function setApplicationReload(reload: () => void): void {
+  reloadApplication = reload;
+}
+
+/** Registers the process-wide services in the order every later layer relies on. */
+export function bootstrap(resources: ConfigResources = shippedConfig()): ServiceRegistry {
+  const services = Services.getInstance();
+  services.debug = false;
+  services.register('env', configServiceFactory, { resources, defaultNS: 'app' });
+  services.register('storage', storageServiceFactory);
+  services.register('utils', dataUtilitiesFactory);
+  services.register('http', httpFactory);
+
+  const { env, storage } = services;
+  // Settings are read once: later changes do not reach the client.
+  const hasMock = env.get<boolean>('http:ecommerce.mock.enabled', false) === true;
+  services.register('ecommerce', ecommerceFactory, {
+    getToken: () => {
+      const token =
+        storage.get<string | number>('customer_token') ??
+        storage.get<string | number>('device_token');
+      return `Bearer ${String(token)}`;
+    },
+    baseURL: env.get<string>('http:ecommerce.baseURL', '') ?? '',
+    hasMock,
+    mockDelay: env.get<number>('http:ecommerce.mock.delay', 0) ?? 0,
+  });
+  if (hasMock) services.ecommerce.initMocks(services.http);
+
+  if (!storage.get('language')) storage.set('language', 'fa');
+  services.register('translation', translationServiceFactory, {
+    lng: String(storage.get('language')),
+    onLanguageChanged: (language = 'fa') => {
+      storage.set('language', language);
+      reloadApplication();
+    },
+    defaultNS: 'common',
+    resources: languagePacks,
+  });
+  services.register('core', routeRegistryFactory);
+  return services;
+}
