@@ -63,6 +63,8 @@ export function bootstrap(resources: ConfigResources = shippedConfig()): Service
     },
     defaultNS: 'common',
     resources: languagePacks,
+    // React escapes what it renders; escaping here too would show entities.
+    interpolation: { escapeValue: false },
   });
   services.register('core', routeRegistryFactory);
   return services;

@@ -1,0 +1,15 @@
+export { ConfigService, configServiceFactory } from './config-service.ts';
+export type { ConfigOptions, ConfigResources } from './config-service.ts';
+export { Services, ServiceRegistry } from './registry.ts';
+export type { ServiceEntry, ServiceFactory, ServiceMap, ServiceName } from './registry.ts';
+export { HashHistory, RouteRegistry, routeRegistryFactory } from './route-registry.ts';
+export { StorageService, storageServiceFactory } from './storage-service.ts';
+export type { StorableValue } from './storage-service.ts';
+export { TranslationService, translationServiceFactory } from './translation-service.ts';
+export type {
+  LanguageResources,
+  TextPack,
+  TranslateFunction,
+  TranslationOptions,
+} from './translation-service.ts';
+export * from './utils/index.ts';

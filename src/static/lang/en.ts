@@ -1,0 +1,34 @@
+import type { fa } from './fa.ts';
+import type { SameKeys } from './pack-shape.ts';
+
+/** English texts. */
+export const en = {
+  common: {
+    errors: {
+      title: 'Error',
+      general: 'Something went wrong, please try again',
+      insufficient_stock: 'The selected quantity is more than the shop has in stock.',
+      connection: 'Could not connect to the system',
+    },
+    preloader: {
+      sending: 'Sending',
+      receiving: 'Loading',
+      exchanging: 'Updating',
+    },
+    delete: {
+      title: 'Delete',
+      confirm: 'Are you sure you want to remove this item?',
+    },
+    buttons: {
+      ok: 'OK',
+      cancel: 'Cancel',
+    },
+    currencies: {
+      toman: 'toman',
+      rial: 'rial',
+    },
+  },
+  empty: {
+    no_data: 'No data',
+  },
+} as const satisfies SameKeys<typeof fa>;

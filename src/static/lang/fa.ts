@@ -1,0 +1,33 @@
+import type { LanguagePack } from './pack-shape.ts';
+
+/** Persian texts. */
+export const fa = {
+  common: {
+    errors: {
+      title: 'خطا',
+      general: 'خطایی رخ داده، لطفا دوباره تلاش کنید',
+      insufficient_stock: 'تعداد کالای انتخابی از موجودی فروشگاه بیشتر است.',
+      connection: 'خطا در برقراری ارتباط با سیستم',
+    },
+    preloader: {
+      sending: 'در حال ارسال اطلاعات',
+      receiving: 'در حال دریافت اطلاعات',
+      exchanging: 'در حال تبادل اطلاعات',
+    },
+    delete: {
+      title: 'حذف',
+      confirm: 'آیا از حذف کالا اطمینان دارید؟',
+    },
+    buttons: {
+      ok: 'تایید',
+      cancel: 'انصراف',
+    },
+    currencies: {
+      toman: 'تومان',
+      rial: 'ریال',
+    },
+  },
+  empty: {
+    no_data: 'آیتمی جهت نمایش وجود ندارد',
+  },
+} as const satisfies LanguagePack;
