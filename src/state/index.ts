@@ -1,0 +1,14 @@
+export { CART, CATEGORY, GENERAL, ORDER } from './action-types.ts';
+export type { CartType, CategoryType, GeneralType, OrderType } from './action-types.ts';
+export * from './general-slice.ts';
+export * from './category-slice.ts';
+export * from './cart-slice.ts';
+export * from './order-slice.ts';
+export * from './general-actions.ts';
+export * from './cart-actions.ts';
+export * from './order-actions.ts';
+export * from './selectors.ts';
+export { rootReducer } from './root-reducer.ts';
+export { makeStore } from './store.ts';
+export type { AppDispatch, AppStore, AppThunk, RootState } from './store.ts';
+export { useAppDispatch, useAppSelector, useAppStore } from './hooks.ts';
