@@ -11,12 +11,15 @@ export interface ResponseEnvelope<T = unknown> {
   meta: JsonRecord;
 }
 
-/** Paging record of list answers; `next` means "has next". */
+/** Paging record of list answers. */
 export interface PageMeta {
   limit: number;
   offset: number;
-  next: boolean;
+  /** "has next" while a further page exists; anything else marks the last page. */
+  next: string | null;
 }
+
+export const HAS_NEXT = 'has next';
 
 /** The HTTP client's own failure, passed on unchanged by some endpoints. */
 export type TransportFailure = AxiosError<unknown>;
