@@ -1,0 +1,129 @@
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Caller } from './caller.ts';
+import { ApiFailure } from './envelope.ts';
+import { isoLocal, type Clock } from './time.ts';
+
+const scryptCost = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+const keyLength = 32;
+
+/** `scrypt$N$r$p$salt$key`, salt and key in base64url. */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const key = scryptSync(password.normalize('NFC'), salt, keyLength, scryptCost);
+  return [
+    'scrypt',
+    scryptCost.N,
+    scryptCost.r,
+    scryptCost.p,
+    salt.toString('base64url'),
+    key.toString('base64url'),
+  ].join('$');
+}
+
+export function verifyPassword(password: string, stored: string | null): boolean {
+  if (stored === null) return false;
+  const [scheme, n, r, p, salt, key] = stored.split('$');
+  if (scheme !== 'scrypt' || !n || !r || !p || !salt || !key) return false;
+  const expected = Buffer.from(key, 'base64url');
+  const actual = scryptSync(
+    password.normalize('NFC'),
+    Buffer.from(salt, 'base64url'),
+    expected.length,
+    {
+      N: Number(n),
+      r: Number(r),
+      p: Number(p),
+      maxmem: scryptCost.maxmem,
+    },
+  );
+  return actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+/** Only this digest of a token is ever stored. */
+export const tokenDigest = (token: string): string =>
+  createHash('sha256').update(token).digest('hex');
+
+export const newTokenText = (): string => randomBytes(32).toString('base64url');
+
+/** Customer tokens lapse after this long; device tokens do not. */
+export const customerTokenDays = 30;
+
+interface TokenRow {
+  client_id: string;
+  customer_id: string | null;
+  expires_at: string | null;
+  revoked_at: string | null;
+}
+
+export interface TokenStore {
+  issueDeviceToken(clientId: string): string;
+  issueCustomerToken(clientId: string, customerId: string): { token: string; expiresAt: string };
+  revoke(tokenHash: string): void;
+  resolve(authorization: string | undefined): Caller;
+}
+
+export function createTokenStore(db: Database, clock: Clock): TokenStore {
+  const insert = db.prepare<[string, string, string | null, string, string | null]>(
+    'INSERT INTO tokens (hash, client_id, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const find = db.prepare<[string], TokenRow>(
+    'SELECT client_id, customer_id, expires_at, revoked_at FROM tokens WHERE hash = ?',
+  );
+  const revoke = db.prepare<[string, string]>('UPDATE tokens SET revoked_at = ? WHERE hash = ?');
+
+  return {
+    issueDeviceToken(clientId) {
+      const token = newTokenText();
+      insert.run(tokenDigest(token), clientId, null, isoLocal(clock()), null);
+      return token;
+    },
+    issueCustomerToken(clientId, customerId) {
+      const token = newTokenText();
+      const now = clock();
+      const expires = new Date(now.getTime() + customerTokenDays * 86_400_000);
+      insert.run(tokenDigest(token), clientId, customerId, isoLocal(now), expires.toISOString());
+      return { token, expiresAt: isoLocal(expires) };
+    },
+    revoke(tokenHash) {
+      revoke.run(isoLocal(clock()), tokenHash);
+    },
+    resolve(authorization) {
+      const match = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '');
+      const token = match?.[1];
+      if (token === undefined || token === 'null' || token === 'undefined') {
+        throw new ApiFailure(401, 'a bearer token is required');
+      }
+      const hash = tokenDigest(token);
+      const row = find.get(hash);
+      if (row === undefined || row.revoked_at !== null) throw new ApiFailure(401, 'unknown token');
+      if (row.expires_at !== null && Date.parse(row.expires_at) <= clock().getTime()) {
+        throw new ApiFailure(401, 'token expired');
+      }
+      return { clientId: row.client_id, customerId: row.customer_id, tokenHash: hash };
+    },
+  };
+}
+
+/** Resolves the caller of every route in this scope unless the route is marked public. */
+export function installTokenCheck(app: FastifyInstance, tokens: TokenStore): void {
+  app.decorateRequest('caller', null);
+  app.addHook('onRequest', async (request) => {
+    if (request.routeOptions.config.public === true) return;
+    request.caller = tokens.resolve(request.headers.authorization);
+  });
+}
+
+export function callerOf(request: FastifyRequest): Caller {
+  if (request.caller === null) throw new ApiFailure(401, 'a bearer token is required');
+  return request.caller;
+}
+
+/** The signed-in customer of the request; a device token alone is refused. */
+export function customerOf(request: FastifyRequest): Caller & { customerId: string } {
+  const caller = callerOf(request);
+  if (caller.customerId === null)
+    throw new ApiFailure(403, 'sign in first: this needs a customer token');
+  return { ...caller, customerId: caller.customerId };
+}

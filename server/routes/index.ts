@@ -1,0 +1,15 @@
+import { appRoutes } from './app-routes.ts';
+import { cartRoutes } from './cart-routes.ts';
+import { customerRoutes } from './customer-routes.ts';
+import { nodeRoutes } from './node-routes.ts';
+import { productRoutes } from './product-routes.ts';
+import type { RouteGroup } from './route-kit.ts';
+
+/** Every group of API routes, mounted under /api/v1 in this order. */
+export const apiRouteGroups: readonly RouteGroup[] = [
+  appRoutes,
+  nodeRoutes,
+  productRoutes,
+  cartRoutes,
+  customerRoutes,
+];

@@ -1,0 +1,118 @@
+/** Shapes of the seed files under `data/`. */
+
+export interface CategorySeed {
+  key: string;
+  title: string;
+  hue?: number;
+  motif?: number;
+  children?: CategorySeed[];
+}
+
+export interface ColourSeed {
+  code: string;
+  label: string;
+  selected: boolean;
+  available: boolean;
+}
+
+export interface SizeSeed {
+  label: string;
+  selected: boolean;
+  available: boolean;
+}
+
+export interface ProductSeed {
+  key: string;
+  name: string;
+  app_name?: string;
+  brand: string;
+  category: string;
+  price: number;
+  discount: number;
+  unit: number;
+  quantity: number;
+  limit?: number;
+  motif?: number;
+  barcodes?: string[];
+  no_picture?: boolean;
+  questionnaire?: string;
+  description?: string;
+  features?: { colors: ColourSeed[]; sizes: SizeSeed[] };
+}
+
+export interface VariantSeed {
+  key: string;
+  name: string;
+  price: number;
+  discount: number;
+  quantity: number;
+  values: Record<string, string | number | boolean>;
+}
+
+export interface GroupSeed {
+  key: string;
+  category: string;
+  brand: string;
+  attributes: { key: string; name: string; type: number }[];
+  variants: VariantSeed[];
+}
+
+export interface QuestionSeed {
+  key: string;
+  text: string;
+  description: string;
+  type: number;
+  required: boolean;
+  active: boolean;
+  options?: string[];
+}
+
+export interface BannerSeed {
+  key: string;
+  title: string;
+  hue: number;
+  motif: number;
+  products: string[];
+}
+
+export interface CatalogueSeed {
+  description_template: string;
+  gallery_caption: string;
+  discount_group: { key: string; name: string };
+  tax_group: { key: string; name: string; percent: number };
+  brands: { key: string; name: string }[];
+  units: {
+    id: number;
+    title: string;
+    minimum_value: number | null;
+    maximum_value: number | null;
+    step: number;
+    suffix: string;
+  }[];
+  categories: CategorySeed[];
+  products: ProductSeed[];
+  groups: GroupSeed[];
+  questionnaires: { key: string; description: string; questions: QuestionSeed[] }[];
+  banners: Record<string, BannerSeed[]>;
+}
+
+export interface AddressSeed {
+  title: string;
+  text: string;
+  city_id: number;
+  phone: string;
+  location: { latitude: number; longitude: number; zoom: number };
+}
+
+export interface PeopleSeed {
+  provinces: { id: number; name: string; cities: { id: number; name: string; prefix: string }[] }[];
+  customers: {
+    key: string;
+    mobile: string;
+    first_name: string;
+    last_name: string;
+    email: string;
+    gender_id: number;
+    addresses: AddressSeed[];
+  }[];
+}

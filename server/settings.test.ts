@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings } from './settings.ts';
+
+describe('settings', () => {
+  it('defaults to a sandbox on 127.0.0.1:8080 with a database file under .data', () => {
+    expect(readSettings({}, [], '/repo')).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      db: '/repo/.data/shop.db',
+      sandbox: true,
+      demoPassword: 'demo1234',
+    });
+  });
+
+  it.each([
+    [{ SHOP_SANDBOX: '0' }, false],
+    [{ SHOP_SANDBOX: 'false' }, false],
+    [{ SHOP_SANDBOX: ' OFF ' }, false],
+    [{ SHOP_SANDBOX: '1' }, true],
+    [{ SHOP_SANDBOX: 'true' }, true],
+  ])('reads %j as sandbox %s', (env, sandbox) => {
+    expect(readSettings(env, [], '/repo').sandbox).toBe(sandbox);
+  });
+
+  it('takes PORT, HOST and SHOP_DB, and --memory over SHOP_DB', () => {
+    const env = { PORT: '18080', HOST: '0.0.0.0', SHOP_DB: 'tmp/x.db' };
+    expect(readSettings(env, [], '/repo')).toMatchObject({
+      port: 18080,
+      host: '0.0.0.0',
+      db: '/repo/tmp/x.db',
+    });
+    expect(readSettings({ SHOP_DB: ':memory:' }, [], '/repo').db).toBe(':memory:');
+    expect(readSettings(env, ['--memory'], '/repo').db).toBe(':memory:');
+  });
+
+  it.each(['abc', '-1', '70000', '80.5'])('refuses PORT %j', (port) => {
+    expect(() => readSettings({ PORT: port }, [], '/repo')).toThrow(/PORT/);
+  });
+});
