@@ -19,7 +19,7 @@ const featureDeps = {
   info: [],
 };
 
-export default tseslint.config(
+const config = tseslint.config(
   {
     ignores: [
       'dist/**',
@@ -126,4 +126,70 @@ export default tseslint.config(
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'bench/**', 'server/**'],
     rules: { 'no-console': 'off' },
   },
+  // --- Toolkit wrapper: only src/shell reaches the toolkit's instance, dialogs and router;
+  // everything else goes through src/shell/widgets/toolkit.ts. Types stay importable.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/shell/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'framework7-react',
+              importNames: ['f7', 'f7ready'],
+              message:
+                'Use the toolkit wrapper in src/shell/widgets (alert, confirm, navigate...).',
+              allowTypeImports: true,
+            },
+            {
+              name: 'framework7',
+              message: 'Only src/shell sets up the toolkit.',
+              allowTypeImports: true,
+            },
+            {
+              name: 'framework7/lite',
+              message: 'Only src/shell sets up the toolkit.',
+              allowTypeImports: true,
+            },
+          ],
+          patterns: [
+            {
+              group: [
+                'framework7/lite/*',
+                'framework7/bundle',
+                'framework7/lite-bundle',
+                'framework7/components/*',
+              ],
+              message: 'Only src/shell sets up the toolkit.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
 );
+
+// --- Test harness: tests may also import the shared harness in src/test, whatever layer they
+// sit in; every other boundary stays as above.
+function withTestHarness(configs) {
+  const layers = configs.find((entry) => entry.rules?.['boundaries/element-types']);
+  const [level, options] = layers.rules['boundaries/element-types'];
+  return {
+    // Tests and the helpers made only for them (test-fixtures.ts, page-test-kit.tsx, ...).
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/test-*.{ts,tsx}', 'src/**/*-test-*.{ts,tsx}'],
+    rules: {
+      'boundaries/element-types': [
+        level,
+        {
+          ...options,
+          rules: options.rules.map((rule) => ({ ...rule, allow: [...rule.allow, 'test'] })),
+        },
+      ],
+    },
+  };
+}
+
+export default [...config, withTestHarness(config)];

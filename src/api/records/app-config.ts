@@ -73,7 +73,8 @@ export interface StoreInfoRecord {
 }
 
 export interface NetworkRecord {
-  active: boolean;
+  /** The server's value as sent (false when absent); only `true` itself means shown. */
+  active: unknown;
   url: string | null;
 }
 
@@ -189,7 +190,8 @@ export function parseStoreInfo(value: unknown): StoreInfoRecord | null {
 
 export function parseNetwork(value: unknown): NetworkRecord | null {
   if (!isRecord(value)) return null;
-  return { active: booleanOf(value.active), url: optionalText(value.url) };
+  // Kept as sent: the info page shows a network only when this is exactly true.
+  return { active: value.active ?? false, url: optionalText(value.url) };
 }
 
 export function parseSocialNetworks(value: unknown): SocialNetworks | null {

@@ -11,4 +11,6 @@ export const app = {
     darkMode: false,
     colors: { primary: '#cc3333' },
   } satisfies Framework7Parameters,
+  /** The maker's web site, linked from the information page. */
+  makerUrl: 'https://tamrix.example/',
 } as const;

@@ -1,0 +1,103 @@
+import Framework7 from 'framework7/lite';
+import Accordion from 'framework7/components/accordion';
+import Chip from 'framework7/components/chip';
+import Dialog from 'framework7/components/dialog';
+import Form from 'framework7/components/form';
+import Grid from 'framework7/components/grid';
+import Input from 'framework7/components/input';
+import Popover from 'framework7/components/popover';
+import Popup from 'framework7/components/popup';
+import Preloader from 'framework7/components/preloader';
+import Radio from 'framework7/components/radio';
+import Skeleton from 'framework7/components/skeleton';
+import Stepper from 'framework7/components/stepper';
+import Swiper from 'framework7/components/swiper';
+import Tabs from 'framework7/components/tabs';
+import Toggle from 'framework7/components/toggle';
+import Framework7React, { f7 } from 'framework7-react';
+
+// The lite core carries view, page, navbar, toolbar, link, button, list, badge and block (styles
+// in the core sheet). Left out on purpose:
+// - card: its module only drives expandable cards; plain cards need the styles alone;
+// - sheet and actions: no screen opens one (back-button code must not assume `f7.sheet` or
+//   `f7.actions` exist);
+// - infinite-scroll: lists page themselves (InfiniteScrollList);
+// - photo-browser: loaded by `loadPhotoBrowser()` where it is used.
+import 'framework7/css/rtl';
+import 'framework7/components/accordion/css/rtl';
+import 'framework7/components/card/css/rtl';
+import 'framework7/components/chip/css/rtl';
+import 'framework7/components/dialog/css/rtl';
+import 'framework7/components/form/css/rtl';
+import 'framework7/components/grid/css/rtl';
+import 'framework7/components/input/css/rtl';
+import 'framework7/components/popover/css/rtl';
+import 'framework7/components/popup/css/rtl';
+import 'framework7/components/preloader/css/rtl';
+import 'framework7/components/radio/css/rtl';
+import 'framework7/components/skeleton/css/rtl';
+import 'framework7/components/stepper/css/rtl';
+import 'framework7/components/swiper/css/rtl';
+import 'framework7/components/tabs/css/rtl';
+import 'framework7/components/toggle/css/rtl';
+// After the toolkit's sheets, so the app's rules win at equal specificity.
+import './theme.css';
+import './widgets.css';
+
+const components = [
+  Accordion,
+  Chip,
+  Dialog,
+  Form,
+  Grid,
+  Input,
+  Popover,
+  Popup,
+  Preloader,
+  Radio,
+  Skeleton,
+  Stepper,
+  Swiper,
+  Tabs,
+  Toggle,
+];
+
+/** Names of the toolkit components installed at start. */
+export const installedComponents: readonly string[] = components.map((component) => component.name);
+
+// Installing a plugin is the toolkit's static `use`, which the hooks lint would take for a hook.
+const install = Framework7.use.bind(Framework7);
+
+let installed = false;
+
+/** Installs the toolkit's components and its React binding; later calls do nothing. */
+export function setupToolkit(): void {
+  if (installed) return;
+  installed = true;
+  install(components);
+  install(Framework7React);
+}
+
+let photoBrowser: Promise<void> | null = null;
+
+/**
+ * Loads the photo browser (script and styles) into the running toolkit. Await it before
+ * rendering a `PhotoBrowser`; it loads once.
+ */
+export function loadPhotoBrowser(): Promise<void> {
+  photoBrowser ??= Promise.all([
+    import('framework7/components/photo-browser'),
+    import('framework7/components/photo-browser/css/rtl'),
+  ])
+    .then(async ([module]) => {
+      // Before the app exists installing is enough: the app takes it up when it is made.
+      if (!f7) install(module.default);
+      else await f7.loadModule(module.default);
+    })
+    .catch((failure: unknown) => {
+      // Let a later attempt try again (the chunk may have failed on a bad connection).
+      photoBrowser = null;
+      throw failure;
+    });
+  return photoBrowser;
+}

@@ -1,0 +1,261 @@
+import { f7 } from 'framework7-react';
+import type { Dialog, Router, View } from 'framework7/types';
+import { Services, type TranslationService } from '../../core/index.ts';
+
+// The one module that drives the toolkit's dialogs, router and popups; screens come here.
+
+/** A view: its name ("home", "cart"), a selector ("#view-cart") or an element inside it. */
+export type ViewTarget = string | Element;
+
+export interface NavigateOptions {
+  /** The view to navigate; the current one when not given. */
+  view?: ViewTarget;
+  /** Replace the view's whole page stack with the new page. */
+  reloadAll?: boolean;
+  /** Props handed to the page's component. */
+  props?: Record<string, unknown>;
+}
+
+let animateModals = true;
+
+/** Whether dialogs opened here animate; tests turn it off (jsdom never ends an animation). */
+export function setModalAnimation(enabled: boolean): void {
+  animateModals = enabled;
+}
+
+const ENTITIES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+// The toolkit writes dialog texts into markup as they are; a server message must stay text.
+function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (character) => ENTITIES[character] ?? character);
+}
+
+function buttonText(key: 'ok' | 'cancel'): string {
+  const translation: TranslationService | undefined = Services.getInstance().translation;
+  return translation?.t(`common:buttons.${key}`) ?? (key === 'ok' ? 'OK' : 'Cancel');
+}
+
+// Dialogs waiting for an answer, so that closing everything at once still settles them.
+const pending = new Set<() => void>();
+
+function openDialog(parameters: Dialog.Parameters, settle: () => void): Dialog.Dialog | undefined {
+  if (!f7) {
+    settle();
+    return undefined;
+  }
+  const finish = () => {
+    if (!pending.delete(finish)) return;
+    settle();
+  };
+  pending.add(finish);
+  const dialog = f7.dialog.create({
+    ...parameters,
+    destroyOnClose: true,
+    animate: animateModals,
+    on: { closed: finish },
+  });
+  dialog.open();
+  return dialog;
+}
+
+/** Shows a message with one OK button; completes when the dialog has closed. */
+export function alert(text: string, title?: string): Promise<void> {
+  return new Promise((resolve) => {
+    openDialog(
+      {
+        title: title === undefined ? undefined : escapeHtml(title),
+        text: escapeHtml(text),
+        buttons: [{ text: escapeHtml(buttonText('ok')), keyCodes: [13, 27] }],
+      },
+      resolve,
+    );
+  });
+}
+
+/** Asks a yes-or-no question; true when the OK button closed it, false otherwise. */
+export function confirm(text: string, title?: string): Promise<boolean> {
+  let accepted = false;
+  return new Promise((resolve) => {
+    openDialog(
+      {
+        title: title === undefined ? undefined : escapeHtml(title),
+        text: escapeHtml(text),
+        buttons: [
+          { text: escapeHtml(buttonText('cancel')), keyCodes: [27] },
+          { text: escapeHtml(buttonText('ok')), strong: true, keyCodes: [13] },
+        ],
+        onClick: (_dialog, index) => {
+          accepted = index === 1;
+        },
+      },
+      () => resolve(accepted),
+    );
+  });
+}
+
+interface PreloaderEntry {
+  readonly text: string;
+}
+
+// One blocking dialog serves every preloader running at once; it shows the newest text.
+let preloaderEntries: PreloaderEntry[] = [];
+let preloaderDialog: Dialog.Dialog | null = null;
+
+function showPreloader(): void {
+  const top = preloaderEntries.at(-1);
+  if (!top || !f7) return;
+  if (preloaderDialog) preloaderDialog.setTitle(escapeHtml(top.text));
+  else preloaderDialog = f7.dialog.preloader(escapeHtml(top.text));
+}
+
+function hidePreloader(entry: PreloaderEntry): void {
+  const index = preloaderEntries.indexOf(entry);
+  if (index === -1) return;
+  preloaderEntries.splice(index, 1);
+  if (preloaderEntries.length > 0) {
+    showPreloader();
+    return;
+  }
+  preloaderDialog?.close(animateModals);
+  preloaderDialog = null;
+}
+
+/**
+ * Shows a blocking preloader with `text` while `work` runs and completes as it does. The
+ * preloader closes when the work settles, failed or not.
+ */
+export async function withPreloader<T>(
+  text: string,
+  work: PromiseLike<T> | (() => PromiseLike<T>),
+): Promise<T> {
+  const entry: PreloaderEntry = { text };
+  preloaderEntries.push(entry);
+  showPreloader();
+  try {
+    return await (typeof work === 'function' ? work() : work);
+  } finally {
+    hidePreloader(entry);
+  }
+}
+
+function resolveView(target?: ViewTarget): View.View | undefined {
+  if (!f7) return undefined;
+  if (target === undefined) return f7.views.current ?? f7.views.main;
+  if (typeof target !== 'string') {
+    const viewEl = target.closest('.view');
+    return viewEl instanceof HTMLElement ? f7.views.get(viewEl) : undefined;
+  }
+  if (/^[#.[]/.test(target)) return f7.views.get(target);
+  const named: unknown = Reflect.get(f7.views, target);
+  return isView(named) ? named : undefined;
+}
+
+function isView(value: unknown): value is View.View {
+  return typeof value === 'object' && value !== null && 'router' in value;
+}
+
+function warnMissingView(target: ViewTarget | undefined): void {
+  if (import.meta.env.DEV) console.warn('No view to navigate', target);
+}
+
+/** Opens `url` in a view (the current one unless `view` names another); false without a view. */
+export function navigate(url: string, { view, ...options }: NavigateOptions = {}): boolean {
+  const target = resolveView(view);
+  if (!target) {
+    warnMissingView(view);
+    return false;
+  }
+  const routeOptions: Router.RouteOptions = {};
+  if (options.reloadAll !== undefined) routeOptions.reloadAll = options.reloadAll;
+  if (options.props !== undefined) routeOptions.props = options.props;
+  target.router.navigate(url, routeOptions);
+  return true;
+}
+
+/** Goes back one page in a view (the current one unless `view` names another). */
+export function back(view?: ViewTarget): boolean {
+  const target = resolveView(view);
+  if (!target) {
+    warnMissingView(view);
+    return false;
+  }
+  target.router.back();
+  return true;
+}
+
+/**
+ * Closes a popup: the one `target` selects (a selector such as "#popup-filter"), the one that
+ * holds `target` (an element), or the last one opened.
+ */
+export function closePopup(target?: string | Element): void {
+  if (!f7) return;
+  if (target === undefined || typeof target === 'string') {
+    f7.popup.close(target);
+    return;
+  }
+  const popupEl = target.closest('.popup');
+  if (popupEl instanceof HTMLElement) f7.popup.close(popupEl);
+}
+
+const MODAL_KINDS = ['dialog', 'popover', 'popup'] as const;
+
+/** Closes every open dialog, popover and popup at once and forgets running preloaders. */
+export function closeAllModals(): void {
+  preloaderEntries = [];
+  preloaderDialog = null;
+  if (f7) {
+    for (const kind of MODAL_KINDS) {
+      const selector = `.${kind}.modal-in`;
+      // Closing a dialog may open the next queued one; the bound keeps a stuck modal from looping.
+      for (let round = 0; round < 50 && document.querySelector(selector); round += 1)
+        f7[kind].close(selector, false);
+    }
+  }
+  for (const finish of [...pending]) finish();
+}
+
+/** Opens a page outside the app (the system browser, or the phone shell's handler). */
+export type ExternalOpener = (url: string) => void;
+
+const defaultOpener: ExternalOpener = (url) => {
+  window.open(url, '_blank', 'noopener');
+};
+
+let externalOpener: ExternalOpener = defaultOpener;
+
+/** Replaces how pages outside the app are opened; without an argument restores the default. */
+export function setExternalOpener(opener: ExternalOpener = defaultOpener): void {
+  externalOpener = opener;
+}
+
+const EXTERNAL_SCHEMES = new Set([
+  'http:',
+  'https:',
+  'mailto:',
+  'tel:',
+  'sms:',
+  'tg:',
+  'whatsapp:',
+]);
+
+/** Whether `url` is an address that may be opened outside the app (no script or data URLs). */
+export function isExternalUrl(url: string): boolean {
+  try {
+    return EXTERNAL_SCHEMES.has(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/** Opens `url` outside the app; false when it is empty or not an address that may be opened. */
+export function openExternal(url: string | null | undefined): boolean {
+  if (!url || !isExternalUrl(url)) return false;
+  externalOpener(url);
+  return true;
+}

@@ -1,0 +1,56 @@
+import { useMemo } from 'react';
+import {
+  Services,
+  type TextPack,
+  type TranslateFunction,
+  type TranslationService,
+} from '../../core/index.ts';
+
+/** A screen's texts by language code ("fa", "en"). */
+export type TextPacks = Readonly<Record<string, TextPack>>;
+
+export interface Texts {
+  /** Translates a key of the namespace; "other:key" reaches another namespace. */
+  t: TranslateFunction;
+  /** The current language code. */
+  language: string;
+  dir: 'ltr' | 'rtl';
+}
+
+// Namespaces already added, per translation service (tests make new services).
+const added = new WeakMap<TranslationService, Set<string>>();
+
+function addOnce(translation: TranslationService, namespace: string, packs: TextPacks): void {
+  let namespaces = added.get(translation);
+  if (!namespaces) {
+    namespaces = new Set();
+    added.set(translation, namespaces);
+  }
+  if (namespaces.has(namespace)) return;
+  namespaces.add(namespace);
+  translation.addModuleResource(namespace, packs);
+}
+
+function theTranslation(): TranslationService {
+  const translation: TranslationService | undefined = Services.getInstance().translation;
+  if (!translation) throw new Error('The translation service is not registered');
+  return translation;
+}
+
+/**
+ * The texts of one namespace, in the current language. `packs` are added to the catalogue the
+ * first time the namespace is asked for, before anything is translated.
+ */
+export function useTexts(namespace: string, packs?: TextPacks): Texts {
+  const translation = theTranslation();
+  if (packs) addOnce(translation, namespace, packs);
+  const { language } = translation;
+  return useMemo(
+    () => ({
+      t: translation.getFixedT(language, namespace),
+      language,
+      dir: translation.dir(language),
+    }),
+    [translation, language, namespace],
+  );
+}
