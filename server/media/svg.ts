@@ -118,7 +118,7 @@ export function renderLogo(): string {
     '<path d="M14 14Q14 4 24 4Q34 4 34 14" fill="none" stroke="#cc3333" stroke-width="4"/>' +
     '<rect x="6" y="14" width="36" height="30" rx="6" fill="#cc3333"/>' +
     '<path d="M15 21L24 37L33 21" fill="none" stroke="#ffffff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>' +
-    '<path d="M54 12L64 36L74 12M84 12V36H98M84 24H96M84 12H98M108 36V12L124 36V12M136 12V36H150" fill="none" stroke="#cc3333" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>' +
+    '<text x="52" y="34" font-family="Vazirmatn, Arial, sans-serif" font-size="25" font-weight="700" fill="#cc3333">Vernella</text>' +
     '</svg>'
   );
 }

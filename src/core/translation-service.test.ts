@@ -56,6 +56,14 @@ describe('TranslationService', () => {
     expect(service.getFixedT('en', 'cart')('title')).toBe('Cart');
   });
 
+  it('keeps grouped keys of a module namespace', () => {
+    const service = make();
+    service.addModuleResource('home', { fa: { rails: { newest: 'جدیدترین' } } });
+    service.addModuleResource('home', { fa: { rails: { popular: 'محبوب' } } });
+    const t = service.getFixedT('fa', 'home');
+    expect([t('rails.newest'), t('rails.popular')]).toEqual(['جدیدترین', 'محبوب']);
+  });
+
   it('adds single texts and bundles', () => {
     const service = make();
     expect(service.addResource('en', 'home', 'sub', 'Sub')).toBe(service);

@@ -135,8 +135,9 @@ export class TranslationService {
 
   /** Adds one namespace in every language of `packs` (language code → texts). */
   addModuleResource(namespace: string, packs: Readonly<Record<string, TextPack>>): this {
+    // Merged deep, so packs may group their keys ("group.key") like the common pack does.
     for (const [language, pack] of Object.entries(packs))
-      this.addResources(language, namespace, pack);
+      this.addResourceBundle(language, namespace, pack, true, true);
     return this;
   }
 
