@@ -1,11 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { installTokenCheck } from './auth.ts';
+import { bankRoutes } from './bank/bank-routes.ts';
 import { openDatabase } from './db/connection.ts';
 import { installFailureHandlers, notFoundBody } from './envelope.ts';
 import { apiRouteGroups } from './routes/index.ts';
 import { installSandboxHooks, sandboxRoutes, type SandboxState } from './sandbox.ts';
-import { isSeeded, seedDatabase } from './seed/seed.ts';
+import { isSeeded, seedAdditions, seedDatabase } from './seed/seed.ts';
 import { createServices, type Services } from './services.ts';
 import { staticRoutes } from './static.ts';
 import { systemClock, type Clock } from './time.ts';
@@ -22,6 +23,8 @@ export interface AppOptions {
   demoPassword: string;
   distDir?: string;
   clock?: Clock;
+  /** Seconds an online payment may stay unpaid; 300 unless set. */
+  paymentTtlSeconds?: number;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -34,9 +37,12 @@ export interface ShopApp {
 export async function buildShop(options: AppOptions): Promise<ShopApp> {
   const clock = options.clock ?? systemClock;
   const db = openDatabase(options.db);
-  const seed = { demoPassword: options.demoPassword };
-  if (!isSeeded(db)) seedDatabase(db, seed);
-  const services = createServices(db, clock, options.sandbox);
+  const seed = { demoPassword: options.demoPassword, clock };
+  if (isSeeded(db)) seedAdditions(db, seed);
+  else seedDatabase(db, seed);
+  const services = createServices(db, clock, options.sandbox, {
+    paymentTtlSeconds: options.paymentTtlSeconds ?? 300,
+  });
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -77,6 +83,7 @@ export async function buildShop(options: AppOptions): Promise<ShopApp> {
     { prefix: '/api/v1' },
   );
 
+  await bankRoutes(app, services);
   staticRoutes(app, { distDir: options.distDir ?? defaultDistDir, db });
   return { app, services };
 }

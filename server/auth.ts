@@ -61,6 +61,8 @@ export interface TokenStore {
   issueDeviceToken(clientId: string): string;
   issueCustomerToken(clientId: string, customerId: string): { token: string; expiresAt: string };
   revoke(tokenHash: string): void;
+  /** Ends every session of the customer (after a password recovery). */
+  revokeCustomer(customerId: string): void;
   resolve(authorization: string | undefined): Caller;
 }
 
@@ -72,6 +74,9 @@ export function createTokenStore(db: Database, clock: Clock): TokenStore {
     'SELECT client_id, customer_id, expires_at, revoked_at FROM tokens WHERE hash = ?',
   );
   const revoke = db.prepare<[string, string]>('UPDATE tokens SET revoked_at = ? WHERE hash = ?');
+  const revokeCustomer = db.prepare<[string, string]>(
+    'UPDATE tokens SET revoked_at = ? WHERE customer_id = ? AND revoked_at IS NULL',
+  );
 
   return {
     issueDeviceToken(clientId) {
@@ -88,6 +93,9 @@ export function createTokenStore(db: Database, clock: Clock): TokenStore {
     },
     revoke(tokenHash) {
       revoke.run(isoLocal(clock()), tokenHash);
+    },
+    revokeCustomer(customerId) {
+      revokeCustomer.run(isoLocal(clock()), customerId);
     },
     resolve(authorization) {
       const match = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '');

@@ -6,6 +6,7 @@ const app = await buildApp({
   db: settings.db,
   sandbox: settings.sandbox,
   demoPassword: settings.demoPassword,
+  paymentTtlSeconds: settings.paymentTtlSeconds,
   logger: { level: process.env.LOG_LEVEL ?? 'warn' },
 });
 

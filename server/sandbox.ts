@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { envelope, failureBody } from './envelope.ts';
 import { reseedDatabase, type SeedOptions } from './seed/seed.ts';
+import { sandboxOrderRoutes } from './sandbox-orders.ts';
 import type { Services } from './services.ts';
 
 /** A programmed failure: matching requests get `status` (0 drops the connection). */
@@ -8,6 +9,8 @@ export interface Fault {
   method: string;
   path: string;
   status: number;
+  /** The answer's message; the default names the fault. */
+  message: string | null;
   /** How many more requests it hits; null until cleared. */
   times: number | null;
 }
@@ -52,7 +55,7 @@ export function installSandboxHooks(app: FastifyInstance, state: SandboxState): 
       .send(
         failureBody(
           fault.status,
-          `sandbox fault: ${fault.status} for ${fault.method} ${fault.path}`,
+          fault.message ?? `sandbox fault: ${fault.status} for ${fault.method} ${fault.path}`,
         ),
       );
   });
@@ -67,6 +70,7 @@ export function sandboxRoutes(
 ): void {
   app.post('/sandbox/reset', async () => {
     reseedDatabase(services.db, seed);
+    services.outbox?.clear();
     return envelope({ reset: true });
   });
 
@@ -89,7 +93,9 @@ export function sandboxRoutes(
 
   app.get('/sandbox/faults', async () => envelope({ faults: state.faults }));
 
-  app.post<{ Body: { method: string; path: string; status: number; times?: number } }>(
+  app.post<{
+    Body: { method: string; path: string; status: number; times?: number; message?: string };
+  }>(
     '/sandbox/faults',
     {
       schema: {
@@ -104,13 +110,20 @@ export function sandboxRoutes(
             path: { type: 'string', pattern: '^/', maxLength: 500 },
             status: { anyOf: [{ const: 0 }, { type: 'integer', minimum: 200, maximum: 599 }] },
             times: { type: 'integer', minimum: 1, maximum: 1_000_000 },
+            message: { type: 'string', maxLength: 500 },
           },
         },
       },
     },
     async (request) => {
-      const { method, path, status, times } = request.body;
-      const fault: Fault = { method: method.toUpperCase(), path, status, times: times ?? null };
+      const { method, path, status, times, message } = request.body;
+      const fault: Fault = {
+        method: method.toUpperCase(),
+        path,
+        status,
+        message: message ?? null,
+        times: times ?? null,
+      };
       state.faults.push(fault);
       return envelope({ fault, faults: state.faults });
     },
@@ -127,4 +140,6 @@ export function sandboxRoutes(
     { schema: { body: { type: 'object', minProperties: 1 } } },
     async (request) => envelope({ env: services.config.patch(request.body) }),
   );
+
+  sandboxOrderRoutes(app, services);
 }

@@ -9,6 +9,7 @@ describe('settings', () => {
       db: '/repo/.data/shop.db',
       sandbox: true,
       demoPassword: 'demo1234',
+      paymentTtlSeconds: 300,
     });
   });
 
@@ -31,6 +32,16 @@ describe('settings', () => {
     });
     expect(readSettings({ SHOP_DB: ':memory:' }, [], '/repo').db).toBe(':memory:');
     expect(readSettings(env, ['--memory'], '/repo').db).toBe(':memory:');
+  });
+
+  it('takes the payment time from SHOP_PAYMENT_TTL and refuses what is no number of seconds', () => {
+    expect(readSettings({ SHOP_PAYMENT_TTL: '30' }, [], '/repo').paymentTtlSeconds).toBe(30);
+    expect(readSettings({ SHOP_SANDBOX: 'off' }, [], '/repo').paymentTtlSeconds).toBe(1200);
+    for (const ttl of ['0', '-5', '1.5', 'soon']) {
+      expect(() => readSettings({ SHOP_PAYMENT_TTL: ttl }, [], '/repo')).toThrow(
+        /SHOP_PAYMENT_TTL/,
+      );
+    }
   });
 
   it.each(['abc', '-1', '70000', '80.5'])('refuses PORT %j', (port) => {

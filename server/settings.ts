@@ -7,11 +7,12 @@ export interface Settings {
   db: string;
   sandbox: boolean;
   demoPassword: string;
+  paymentTtlSeconds: number;
 }
 
 const off = new Set(['0', 'false', 'off', 'no']);
 
-/** Reads PORT, HOST, SHOP_DB, SHOP_SANDBOX and SHOP_DEMO_PASSWORD; `--memory` keeps the database in memory. */
+/** Reads PORT, HOST, SHOP_DB, SHOP_SANDBOX, SHOP_DEMO_PASSWORD and SHOP_PAYMENT_TTL; `--memory` keeps the database in memory. */
 export function readSettings(
   env: NodeJS.ProcessEnv,
   argv: readonly string[],
@@ -21,12 +22,18 @@ export function readSettings(
   const port = Number(portText);
   if (!/^\d+$/.test(portText) || port < 0 || port > 65535)
     throw new Error(`PORT must be a port number, not "${portText}"`);
+  const sandbox = !off.has((env.SHOP_SANDBOX ?? '1').trim().toLowerCase());
+  // Short in the sandbox, so that lapsing payments can be watched.
+  const ttlText = env.SHOP_PAYMENT_TTL ?? (sandbox ? '300' : '1200');
+  if (!/^\d+$/.test(ttlText) || Number(ttlText) < 1)
+    throw new Error(`SHOP_PAYMENT_TTL must be a number of seconds, not "${ttlText}"`);
   const dbSetting = argv.includes('--memory') ? memoryDatabase : (env.SHOP_DB ?? '.data/shop.db');
   return {
     port,
     host: env.HOST ?? '127.0.0.1',
     db: dbSetting === memoryDatabase ? memoryDatabase : resolve(cwd, dbSetting),
-    sandbox: !off.has((env.SHOP_SANDBOX ?? '1').trim().toLowerCase()),
+    sandbox,
     demoPassword: env.SHOP_DEMO_PASSWORD ?? 'demo1234',
+    paymentTtlSeconds: Number(ttlText),
   };
 }

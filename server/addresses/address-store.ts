@@ -1,5 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import type { Wire } from '../catalogue/wire.ts';
+import { ApiFailure } from '../envelope.ts';
+import { asciiDigits } from '../text.ts';
+import { isoLocal, type Clock } from '../time.ts';
 
 interface AddressableRow {
   id: number;
@@ -117,13 +120,137 @@ export function addressableWire(row: AddressableRow): Wire {
   };
 }
 
-export function createAddressStore(db: Database) {
+/** An address as the address form sends it. */
+export interface AddressInput {
+  title: string;
+  text: string;
+  city_id: number;
+  phone?: { number: string; area?: string; country_code?: string } | null;
+  postal_code?: string | null;
+  location?: { latitude: number; longitude: number; zoom?: number | null } | null;
+}
+
+interface ProvinceRow {
+  id: number;
+  name: string;
+  created_at: string;
+  updated_at: string;
+  deleted_at: string | null;
+}
+
+interface CityRow extends ProvinceRow {
+  province_id: number;
+  prefix: string | null;
+}
+
+const cityWire = (row: CityRow): Wire => ({
+  id: row.id,
+  name: row.name,
+  prefix: row.prefix,
+  province_id: row.province_id,
+  created_at: row.created_at,
+  updated_at: row.updated_at,
+  deleted_at: row.deleted_at,
+});
+
+export function createAddressStore(db: Database, clock: Clock) {
   const ofOwner = db.prepare<[string, string], AddressableRow>(
     `${addressableSelect} WHERE l.owner_type = ? AND l.owner_id = ? AND l.deleted_at IS NULL ORDER BY l.id`,
   );
   const byId = db.prepare<[number, string, string], AddressableRow>(
     `${addressableSelect} WHERE l.id = ? AND l.owner_type = ? AND l.owner_id = ? AND l.deleted_at IS NULL`,
   );
+  const byAddressId = db.prepare<[number, string, string], AddressableRow>(
+    `${addressableSelect} WHERE l.address_id = ? AND l.owner_type = ? AND l.owner_id = ? AND l.deleted_at IS NULL`,
+  );
+  const city = db.prepare<[number], { id: number }>(
+    'SELECT id FROM cities WHERE id = ? AND deleted_at IS NULL',
+  );
+  const insertPhone = db.prepare<[string, string, string, string, string]>(
+    'INSERT INTO phones (number, area, country_code, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const insertAddress = db.prepare<
+    [
+      string,
+      string,
+      number,
+      number | bigint | null,
+      string | null,
+      number | null,
+      number | null,
+      number | null,
+      string,
+      string,
+    ]
+  >(`INSERT INTO addresses (title, text, city_id, phone_id, postal_code, latitude, longitude, zoom, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const updateAddress = db.prepare<
+    [
+      string,
+      string,
+      number,
+      number | bigint | null,
+      string | null,
+      number | null,
+      number | null,
+      number | null,
+      string,
+      number,
+    ]
+  >(`UPDATE addresses SET title = ?, text = ?, city_id = ?, phone_id = ?, postal_code = ?, latitude = ?, longitude = ?,
+       zoom = ?, updated_at = ? WHERE id = ?`);
+  const insertLink = db.prepare<[number | bigint, string, string, string]>(
+    "INSERT INTO addressables (address_id, owner_id, owner_type, created_at, updated_at) VALUES (?, ?, 'customer', ?, ?)",
+  );
+  const touchLink = db.prepare<[string, number]>(
+    'UPDATE addressables SET updated_at = ? WHERE id = ?',
+  );
+  const deleteLink = db.prepare<[string, string, number]>(
+    'UPDATE addressables SET deleted_at = ?, updated_at = ? WHERE id = ?',
+  );
+  const deleteAddress = db.prepare<[string, string, number]>(
+    'UPDATE addresses SET deleted_at = ?, updated_at = ? WHERE id = ?',
+  );
+  const provinces = db.prepare<[], ProvinceRow>(
+    'SELECT id, name, created_at, updated_at, deleted_at FROM provinces WHERE deleted_at IS NULL ORDER BY priority, id',
+  );
+  const cities = db.prepare<[], CityRow>(
+    'SELECT id, province_id, name, prefix, created_at, updated_at, deleted_at FROM cities WHERE deleted_at IS NULL ORDER BY priority, id',
+  );
+
+  const now = (): string => isoLocal(clock());
+
+  const owned = (customerId: string, id: number): AddressableRow => {
+    const row = byId.get(id, 'customer', customerId);
+    if (row === undefined) throw new ApiFailure(404, 'no such address');
+    return row;
+  };
+
+  /** The phone row and the other columns of an address, from the form's input. */
+  const columns = (input: AddressInput, at: string) => {
+    if (city.get(input.city_id) === undefined) {
+      throw new ApiFailure(400, `city_id: there is no city ${input.city_id}`);
+    }
+    const number = asciiDigits(input.phone?.number ?? '').replace(/[\s-]/g, '');
+    const phoneId =
+      input.phone == null
+        ? null
+        : insertPhone.run(number, input.phone.area ?? '', input.phone.country_code ?? '98', at, at)
+            .lastInsertRowid;
+    const postal = asciiDigits(input.postal_code ?? '').trim();
+    const location = input.location ?? null;
+    return [
+      input.title.trim(),
+      input.text.trim(),
+      input.city_id,
+      phoneId,
+      postal === '' ? null : postal,
+      location?.latitude ?? null,
+      location?.longitude ?? null,
+      location === null ? null : (location.zoom ?? null),
+    ] as const;
+  };
+
   return {
     /** A customer's addresses, oldest first. */
     ofCustomer: (customerId: string): Wire[] =>
@@ -132,6 +259,46 @@ export function createAddressStore(db: Database) {
     customerAddress(customerId: string, id: number): Wire | undefined {
       const row = byId.get(id, 'customer', customerId);
       return row === undefined ? undefined : addressableWire(row);
+    },
+    /** One of the customer's addresses by the address record's own id (what checkout sends). */
+    byAddressId(customerId: string, addressId: number): Wire | undefined {
+      const row = byAddressId.get(addressId, 'customer', customerId);
+      return row === undefined ? undefined : addressableWire(row);
+    },
+    create(customerId: string, input: AddressInput): Wire {
+      return db.transaction(() => {
+        const at = now();
+        const addressId = insertAddress.run(...columns(input, at), at, at).lastInsertRowid;
+        const linkId = insertLink.run(addressId, customerId, at, at).lastInsertRowid;
+        return addressableWire(owned(customerId, Number(linkId)));
+      })();
+    },
+    update(customerId: string, id: number, input: AddressInput): Wire {
+      return db.transaction(() => {
+        const row = owned(customerId, id);
+        const at = now();
+        updateAddress.run(...columns(input, at), at, row.address_id);
+        touchLink.run(at, row.id);
+        return addressableWire(owned(customerId, id));
+      })();
+    },
+    /** Orders keep their own copy of the address, so removing it from the book is safe. */
+    remove(customerId: string, id: number): Wire {
+      return db.transaction(() => {
+        const row = owned(customerId, id);
+        const at = now();
+        deleteLink.run(at, at, row.id);
+        deleteAddress.run(at, at, row.address_id);
+        return { ...addressableWire(row), deleted_at: at };
+      })();
+    },
+    /** Provinces in the shop's order, each with its cities. */
+    provinces(): Wire[] {
+      const all = cities.all();
+      return provinces.all().map((province) => ({
+        ...province,
+        cities: all.filter((row) => row.province_id === province.id).map(cityWire),
+      }));
     },
   };
 }

@@ -14,7 +14,7 @@ export interface CartOwner {
   customerId: string | null;
 }
 
-interface LineRow {
+export interface CartLineRow {
   id: string;
   client_id: string | null;
   customer_id: string | null;
@@ -26,6 +26,9 @@ interface LineRow {
   created_at: string;
   updated_at: string;
   deleted_at: string | null;
+  /** Set once the line's order is placed. */
+  unit_price: number | null;
+  unit_consumer_price: number | null;
 }
 
 interface ProductRules extends CountLimits {
@@ -64,14 +67,32 @@ function parseAnswers(text: string | null): StoredAnswer[] {
   return Array.isArray(parsed) ? (parsed as StoredAnswer[]) : [];
 }
 
+/** A cart line as the app reads it, in the cart and in an order. */
+export function cartLineWire(row: CartLineRow, product: Wire | null): Wire {
+  return {
+    active: row.active === 1,
+    client_id: row.client_id,
+    count: row.count,
+    created_at: row.created_at,
+    customer_id: row.customer_id,
+    deleted_at: row.deleted_at,
+    id: row.id,
+    order_id: row.order_id,
+    product_id: row.product_id,
+    updated_at: row.updated_at,
+    product,
+    answers: row.answers === null ? null : parseAnswers(row.answers),
+  };
+}
+
 export function createCartStore(db: Database, catalogue: Catalogue, clock: Clock) {
-  const lines = db.prepare<[OwnerParams], LineRow>(
+  const lines = db.prepare<[OwnerParams], CartLineRow>(
     `SELECT * FROM cart_lines WHERE ${ownedBy} ORDER BY rowid`,
   );
-  const line = db.prepare<[OwnerParams & { id: string }], LineRow>(
+  const line = db.prepare<[OwnerParams & { id: string }], CartLineRow>(
     `SELECT * FROM cart_lines WHERE id = @id AND ${ownedBy}`,
   );
-  const lineOfProduct = db.prepare<[OwnerParams & { product: string }], LineRow>(
+  const lineOfProduct = db.prepare<[OwnerParams & { product: string }], CartLineRow>(
     `SELECT * FROM cart_lines WHERE product_id = @product AND ${ownedBy} ORDER BY rowid LIMIT 1`,
   );
   const rules = db.prepare<[string], ProductRules>(
@@ -103,7 +124,7 @@ export function createCartStore(db: Database, catalogue: Catalogue, clock: Clock
     return row;
   };
 
-  const ownedLine = (owner: CartOwner, id: string): LineRow => {
+  const ownedLine = (owner: CartOwner, id: string): CartLineRow => {
     const row = line.get({ ...ownerParams(owner), id });
     if (row === undefined) throw new ApiFailure(404, `no such cart line: ${id}`);
     return row;
@@ -120,20 +141,7 @@ export function createCartStore(db: Database, catalogue: Catalogue, clock: Clock
           sumBefore += Math.round(product.current_price * row.count);
           sumAfter += Math.round(product.consumer_price * row.count);
         }
-        return {
-          active: row.active === 1,
-          client_id: row.client_id,
-          count: row.count,
-          created_at: row.created_at,
-          customer_id: row.customer_id,
-          deleted_at: row.deleted_at,
-          id: row.id,
-          order_id: row.order_id,
-          product_id: row.product_id,
-          updated_at: row.updated_at,
-          product: catalogue.product(row.product_id, { ...view, detail: false }),
-          answers: row.answers === null ? null : parseAnswers(row.answers),
-        };
+        return cartLineWire(row, catalogue.product(row.product_id, { ...view, detail: false }));
       });
       return {
         cart,

@@ -63,6 +63,19 @@ export function customerWire(row: CustomerRow, addresses: Wire[]): Wire {
   };
 }
 
+/** A new account as sign-up completes it. */
+export interface NewCustomer {
+  id: string;
+  mobile: string;
+  passwordHash: string;
+  firstName: string;
+  lastName: string;
+  email: string | null;
+  referralCode: string | null;
+  storeName: string | null;
+  at: string;
+}
+
 export function createCustomerStore(db: Database, addresses: AddressStore) {
   const byId = db.prepare<[string], CustomerRow>(
     'SELECT * FROM customers WHERE id = ? AND deleted_at IS NULL',
@@ -70,7 +83,42 @@ export function createCustomerStore(db: Database, addresses: AddressStore) {
   const byMobile = db.prepare<[string, string], CustomerRow>(
     'SELECT * FROM customers WHERE (mobile = ? OR username = ?) AND deleted_at IS NULL',
   );
+  const insert = db.prepare<[NewCustomer]>(`INSERT INTO customers
+    (id, username, mobile, password_hash, first_name, last_name, email, referral_code, customer_name, status,
+     store_id, store_name, join_date, created_at, updated_at)
+    VALUES (@id, @mobile, @mobile, @passwordHash, @firstName, @lastName, @email, @referralCode,
+     @firstName || ' ' || @lastName, 1, 2, @storeName, @at, @at, @at)`);
+  const setPassword = db.prepare<[string, string, string]>(
+    'UPDATE customers SET password_hash = ?, updated_at = ? WHERE id = ?',
+  );
+  const completeAccount = db.prepare<
+    [{ id: string; hash: string; email: string | null; referral: string | null; at: string }]
+  >(
+    `UPDATE customers SET password_hash = @hash, email = COALESCE(@email, email),
+       referral_code = COALESCE(@referral, referral_code), join_date = COALESCE(join_date, @at), updated_at = @at
+     WHERE id = @id`,
+  );
   return {
+    insert: (customer: NewCustomer): void => {
+      insert.run(customer);
+    },
+    setPassword: (id: string, hash: string, at: string): void => {
+      setPassword.run(hash, at, id);
+    },
+    /** An account the shop made without a password gets one, and the optional data given. */
+    completeAccount(
+      id: string,
+      fields: { passwordHash: string; email: string | null; referralCode: string | null },
+      at: string,
+    ): void {
+      completeAccount.run({
+        id,
+        hash: fields.passwordHash,
+        email: fields.email,
+        referral: fields.referralCode,
+        at,
+      });
+    },
     row: (id: string): CustomerRow | undefined => byId.get(id),
     byMobile: (mobile: string): CustomerRow | undefined => byMobile.get(mobile, mobile),
     record(id: string): Wire | null {

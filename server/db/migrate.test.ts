@@ -79,4 +79,33 @@ describe('a database file', () => {
       await second.app.close();
     }
   });
+
+  it('gets the payment methods and demo orders of a later version when seeded by an earlier one', async () => {
+    const file = join(folder, 'older', 'shop.db');
+    const first = await buildShop({ db: file, sandbox: false, demoPassword: 'demo1234' });
+    const { db } = first.services;
+    db.pragma('foreign_keys = OFF');
+    for (const table of [
+      'payments',
+      'billing_infos',
+      'shipping_infos',
+      'order_steps',
+      'orders',
+      'gift_codes',
+      'billing_methods',
+    ]) {
+      db.prepare(`DELETE FROM ${table}`).run();
+    }
+    db.prepare("DELETE FROM cart_lines WHERE state = 'ordered'").run();
+    await first.app.close();
+
+    const second = await buildShop({ db: file, sandbox: false, demoPassword: 'demo1234' });
+    try {
+      const count = (table: string) =>
+        second.services.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get();
+      expect([count('billing_methods'), count('gift_codes'), count('orders')]).toEqual([5, 3, 6]);
+    } finally {
+      await second.app.close();
+    }
+  });
 });

@@ -1,7 +1,11 @@
+import { accountRoutes } from './account-routes.ts';
+import { addressRoutes } from './address-routes.ts';
 import { appRoutes } from './app-routes.ts';
 import { cartRoutes } from './cart-routes.ts';
 import { customerRoutes } from './customer-routes.ts';
 import { nodeRoutes } from './node-routes.ts';
+import { orderRoutes } from './order-routes.ts';
+import { paymentRoutes } from './payment-routes.ts';
 import { productRoutes } from './product-routes.ts';
 import type { RouteGroup } from './route-kit.ts';
 
@@ -12,4 +16,8 @@ export const apiRouteGroups: readonly RouteGroup[] = [
   productRoutes,
   cartRoutes,
   customerRoutes,
+  accountRoutes,
+  addressRoutes,
+  orderRoutes,
+  paymentRoutes,
 ];

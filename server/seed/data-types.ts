@@ -111,8 +111,50 @@ export interface PeopleSeed {
     mobile: string;
     first_name: string;
     last_name: string;
-    email: string;
+    email: string | null;
     gender_id: number;
+    /** False for an account the shop made at its counter, completed by sign-up. */
+    has_password?: boolean;
     addresses: AddressSeed[];
   }[];
+}
+
+export interface OrderSeed {
+  key: string;
+  customer: string;
+  /** Index into the customer's addresses. */
+  address: number;
+  hours_ago: number;
+  method: number;
+  status: number;
+  gift?: string;
+  /** Step codes, oldest first. */
+  steps: number[];
+  payment: string;
+  /** Start and end of the delivery window, in hours from the moment of seeding. */
+  window: number[];
+  delivery: { name: string; duration: number; price: number };
+  lines: (string | number)[][];
+}
+
+export interface BillingMethodSeed {
+  id: number;
+  title: string;
+  description?: string;
+  type_alias: string;
+  type: number;
+  children?: BillingMethodSeed[];
+}
+
+export interface OrdersSeed {
+  billing_methods: BillingMethodSeed[];
+  gift_codes: {
+    code: string;
+    title: string;
+    kind: string;
+    value: number;
+    once_per_customer: boolean;
+    expires_at: string | null;
+  }[];
+  orders: OrderSeed[];
 }

@@ -58,7 +58,7 @@ export function seedPeople(db: Database, demoPassword: string): void {
       id,
       customer.mobile,
       customer.mobile,
-      cachedHash(demoPassword),
+      customer.has_password === false ? null : cachedHash(demoPassword),
       customer.first_name,
       customer.last_name,
       customer.email,

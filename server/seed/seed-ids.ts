@@ -29,6 +29,9 @@ export const seedIds = {
   optionNode: (questionnaire: string, question: string, n: number): string =>
     stableId(`option-node:${questionnaire}:${question}:${n}`),
   customer: (key: string): string => stableId(`customer:${key}`),
+  order: (key: string): string => stableId(`order:${key}`),
+  payment: (key: string): string => stableId(`payment:${key}`),
+  orderLine: (order: string, n: number): string => stableId(`order-line:${order}:${n}`),
 };
 
 /** EAN-13 check digit of twelve digits. */

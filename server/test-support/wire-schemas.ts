@@ -373,6 +373,193 @@ export const customerSchema = {
   not: { anyOf: [{ required: ['password'] }, { required: ['password_hash'] }] },
 } as const;
 
+const methodSchema = {
+  type: 'object',
+  required: [
+    'id',
+    'title',
+    'description',
+    'type_alias',
+    'type',
+    'active',
+    'childrens',
+    ...stampKeys,
+  ],
+  properties: {
+    id: { type: 'integer' },
+    type_alias: { enum: ['cash', 'pos', 'online'] },
+    childrens: { type: 'array' },
+    ...stamps,
+  },
+} as const;
+
+const nullOr = (schema: AnySchema) => ({ anyOf: [{ type: 'null' }, schema] });
+
+export const paymentSchema = {
+  type: 'object',
+  required: [
+    'id',
+    'state',
+    'amount',
+    'method_id',
+    'method',
+    'description',
+    'person_full_name',
+    'trace_no',
+    'reference_no',
+    'verified_at',
+    'expired_at',
+    'payment_gateway_url',
+    'tracking_code',
+    ...stampKeys,
+  ],
+  properties: {
+    state: { type: 'integer', minimum: 0, maximum: 6 },
+    amount: { type: 'integer', minimum: 0 },
+    method: methodSchema,
+    verified_at: timeOrNull,
+    payment_gateway_url: { anyOf: [{ type: 'null' }, { type: 'string', pattern: '^https?://' }] },
+    ...stamps,
+  },
+} as const;
+
+export const orderSchema = {
+  type: 'object',
+  required: [
+    'id',
+    'title',
+    'status',
+    'store_id',
+    'tracking_code',
+    'customer_id',
+    'customer',
+    'final_price',
+    'gift_id',
+    'gift',
+    'shipping_info_id',
+    'shipping_info',
+    'billing_info_id',
+    'billing_info',
+    'steps',
+    'cart',
+    ...stampKeys,
+  ],
+  properties: {
+    status: { enum: [1, 10, 20] },
+    final_price: { type: 'integer', minimum: 0 },
+    tracking_code: textOrNull,
+    steps: {
+      type: 'array',
+      items: {
+        type: 'object',
+        required: ['id', 'next_step_id', 'number', 'order_id', 'status'],
+        properties: { number: { type: 'integer', minimum: 1 }, status: { type: 'integer' } },
+      },
+    },
+    cart: { type: 'array', items: cartLineSchema },
+    gift: nullOr({ type: 'object', required: ['id', 'code', 'value'] }),
+    shipping_info: nullOr({
+      type: 'object',
+      required: [
+        'id',
+        'address_id',
+        'address',
+        'method_id',
+        'method',
+        'myself',
+        'recipient',
+        'phone',
+        'price',
+        'deliver_time_from',
+        'deliver_time_to',
+        ...stampKeys,
+      ],
+      properties: {
+        myself: { type: 'boolean' },
+        price: { type: 'integer', minimum: 0 },
+        deliver_time_from: timeOrNull,
+        deliver_time_to: timeOrNull,
+        address: { type: 'object', required: ['id', 'title', 'text', 'city', 'location'] },
+      },
+    }),
+    billing_info: nullOr({
+      type: 'object',
+      required: ['id', 'method_id', 'method', 'status', 'payments', ...stampKeys],
+      properties: { method: methodSchema, payments: { type: 'array', items: paymentSchema } },
+    }),
+    ...stamps,
+  },
+} as const;
+
+const sums = {
+  sum_after: { type: 'integer', minimum: 0 },
+  sum_before: { type: 'integer', minimum: 0 },
+  sum_of_discounts: { type: 'integer', minimum: 0 },
+};
+
+export const orderResultAnswer = envelopeOf({
+  type: 'object',
+  required: ['order', 'sum_after', 'sum_before', 'sum_of_discounts'],
+  properties: { order: orderSchema, ...sums },
+});
+export const orderAnswer = envelopeOf({
+  type: 'object',
+  required: ['order'],
+  properties: { order: orderSchema },
+});
+export const ordersAnswer = envelopeOf(
+  {
+    type: 'object',
+    required: ['orders'],
+    properties: { orders: { type: 'array', items: orderSchema } },
+  },
+  pageMetaSchema,
+);
+export const paymentAnswer = envelopeOf({
+  type: 'object',
+  required: ['payment'],
+  properties: { payment: paymentSchema },
+});
+export const billingMethodsAnswer = envelopeOf({
+  type: 'object',
+  required: ['billing_methods'],
+  properties: {
+    billing_methods: {
+      type: 'array',
+      minItems: 1,
+      items: {
+        ...methodSchema,
+        properties: {
+          ...methodSchema.properties,
+          childrens: { type: 'array', items: methodSchema },
+        },
+      },
+    },
+  },
+});
+export const provincesAnswer = envelopeOf({
+  type: 'object',
+  required: ['provinces'],
+  properties: {
+    provinces: {
+      type: 'array',
+      items: {
+        type: 'object',
+        required: ['id', 'name', 'cities', ...stampKeys],
+        properties: {
+          cities: {
+            type: 'array',
+            items: {
+              type: 'object',
+              required: ['id', 'name', 'prefix', 'province_id', ...stampKeys],
+            },
+          },
+        },
+      },
+    },
+  },
+});
+
 export const clientSchema = {
   type: 'object',
   required: [
