@@ -1,25 +1,110 @@
-import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const serverPort = process.env.PORT ?? '8080';
+const BASE = '/shop/';
 
-export default defineConfig({
-  base: '/shop/',
-  // VERNELLA_API_URL overrides the shipped server address for one build.
-  envPrefix: ['VITE_', 'VERNELLA_'],
-  plugins: [react()],
-  build: {
-    target: 'es2020',
-    manifest: true,
-    sourcemap: false,
-  },
-  server: {
-    host: '127.0.0.1',
-    proxy: {
-      '/api': `http://127.0.0.1:${serverPort}`,
-      '/style': `http://127.0.0.1:${serverPort}`,
-      '/media': `http://127.0.0.1:${serverPort}`,
-      '/sandbox': `http://127.0.0.1:${serverPort}`,
+const ICON_SIZES = [128, 144, 152, 192, 256, 512];
+const iconFile = (size: number) => `static/icons/icon-${size}x${size}.png`;
+
+/**
+ * Puts the app icons at the paths the manifest names, so the worker precaches them too, and
+ * names one as the page's icon (otherwise browsers ask for a /favicon.ico that does not exist).
+ */
+function appIcons(): Plugin {
+  return {
+    name: 'vernella-app-icons',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'link',
+        attrs: { rel: 'icon', type: 'image/png', href: `${BASE}${iconFile(192)}` },
+        injectTo: 'head',
+      },
+      {
+        tag: 'link',
+        attrs: { rel: 'apple-touch-icon', href: `${BASE}${iconFile(152)}` },
+        injectTo: 'head',
+      },
+    ],
+    generateBundle() {
+      for (const size of ICON_SIZES) {
+        const fileName = iconFile(size);
+        this.emitFile({ type: 'asset', fileName, source: readFileSync(`src/${fileName}`) });
+      }
     },
-  },
+  };
+}
+
+// `vite build --mode shell` builds the phone shell's copy (see capacitor.config.ts): served from the
+// shell's own root, and without the installable web build's manifest and offline worker.
+export default defineConfig(({ mode }) => {
+  const shell = mode === 'shell';
+  return {
+    base: shell ? './' : BASE,
+    // VERNELLA_API_URL overrides the shipped server address for one build.
+    envPrefix: ['VITE_', 'VERNELLA_'],
+    plugins: [
+      react(),
+      !shell && appIcons(),
+      !shell &&
+        VitePWA({
+          strategies: 'generateSW',
+          filename: 'service-worker.js',
+          // The toolkit registers the worker, and only in the web build.
+          injectRegister: false,
+          includeManifestIcons: false,
+          manifest: {
+            name: 'Vernella',
+            short_name: 'Vernella',
+            description: 'فروشگاه اینترنتی ورنلا',
+            lang: 'fa-IR',
+            start_url: '/shop/',
+            scope: '/shop/',
+            display: 'standalone',
+            orientation: 'portrait',
+            background_color: '#cc3333',
+            theme_color: '#cc3333',
+            icons: ICON_SIZES.map((size) => ({
+              src: iconFile(size),
+              sizes: `${size}x${size}`,
+              type: 'image/png',
+            })),
+          },
+          workbox: {
+            globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
+            // The offline start needs the main chunk, whatever its size.
+            maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+            // Routes of the app open its page from the cache when the network is gone.
+            navigateFallback: 'index.html',
+            cleanupOutdatedCaches: true,
+            runtimeCaching: [
+              {
+                // The start image, so that an offline start still shows it.
+                urlPattern: ({ url }) => url.pathname === '/style/layout/app/images/splash.png',
+                handler: 'StaleWhileRevalidate',
+                options: { cacheName: 'start-image', expiration: { maxEntries: 1 } },
+              },
+            ],
+          },
+        }),
+    ],
+    build: {
+      outDir: shell ? 'dist/shell' : 'dist',
+      target: 'es2020',
+      manifest: true,
+      sourcemap: false,
+    },
+    server: {
+      host: '127.0.0.1',
+      proxy: {
+        '/api': `http://127.0.0.1:${serverPort}`,
+        '/style': `http://127.0.0.1:${serverPort}`,
+        '/media': `http://127.0.0.1:${serverPort}`,
+        '/sandbox': `http://127.0.0.1:${serverPort}`,
+      },
+    },
+  };
 });

@@ -7,6 +7,7 @@ const app = await buildApp({
   sandbox: settings.sandbox,
   demoPassword: settings.demoPassword,
   paymentTtlSeconds: settings.paymentTtlSeconds,
+  distDir: settings.distDir,
   logger: { level: process.env.LOG_LEVEL ?? 'warn' },
 });
 

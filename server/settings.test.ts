@@ -10,7 +10,9 @@ describe('settings', () => {
       sandbox: true,
       demoPassword: 'demo1234',
       paymentTtlSeconds: 300,
+      distDir: undefined,
     });
+    expect(readSettings({ SHOP_DIST: 'build/web' }, [], '/repo').distDir).toBe('/repo/build/web');
   });
 
   it.each([

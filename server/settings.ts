@@ -8,11 +8,13 @@ export interface Settings {
   sandbox: boolean;
   demoPassword: string;
   paymentTtlSeconds: number;
+  /** The built app served under /shop/; the repository's dist/ unless set. */
+  distDir: string | undefined;
 }
 
 const off = new Set(['0', 'false', 'off', 'no']);
 
-/** Reads PORT, HOST, SHOP_DB, SHOP_SANDBOX, SHOP_DEMO_PASSWORD and SHOP_PAYMENT_TTL; `--memory` keeps the database in memory. */
+/** Reads PORT, HOST, SHOP_DB, SHOP_SANDBOX, SHOP_DEMO_PASSWORD, SHOP_PAYMENT_TTL and SHOP_DIST; `--memory` keeps the database in memory. */
 export function readSettings(
   env: NodeJS.ProcessEnv,
   argv: readonly string[],
@@ -35,5 +37,6 @@ export function readSettings(
     sandbox,
     demoPassword: env.SHOP_DEMO_PASSWORD ?? 'demo1234',
     paymentTtlSeconds: Number(ttlText),
+    distDir: env.SHOP_DIST ? resolve(cwd, env.SHOP_DIST) : undefined,
   };
 }

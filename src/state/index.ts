@@ -12,3 +12,6 @@ export { rootReducer } from './root-reducer.ts';
 export { makeStore } from './store.ts';
 export type { AppDispatch, AppStore, AppThunk, RootState } from './store.ts';
 export { useAppDispatch, useAppSelector, useAppStore } from './hooks.ts';
+export * from './startup-actions.ts';
+export * from './account-actions.ts';
+export * from './address-actions.ts';

@@ -47,9 +47,9 @@ describe('parseUser', () => {
     expect(parseUser(wire)).toBeNull();
   });
 
-  it('copies a password only when the server sends one', () => {
+  it('never keeps a password the server sends', () => {
     expect(parseUser({ id: 5 })).not.toHaveProperty('password');
-    expect(parseUser({ id: 5, password: 'hash' })?.password).toBe('hash');
+    expect(parseUser({ id: 5, password: 'hash' })).not.toHaveProperty('password');
   });
 });
 

@@ -26,8 +26,6 @@ export interface CustomerRecord {
   totalCredit: number | null;
   currentPoint: number | null;
   totalPoint: number | null;
-  /** Only when the server sends one; never shown. */
-  password?: string;
   createdAt: string | null;
   updatedAt: string | null;
   deletedAt: string | null;
@@ -73,7 +71,6 @@ export function parseUser(value: unknown): CustomerRecord | null {
     deletedAt: optionalText(value.deletedAt),
     addresses: parseAddressables(value.addresses),
   };
-  if (typeof value.password === 'string') customer.password = value.password;
   return customer;
 }
 

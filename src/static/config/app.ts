@@ -13,4 +13,10 @@ export const app = {
   } satisfies Framework7Parameters,
   /** The maker's web site, linked from the information page. */
   makerUrl: 'https://tamrix.example/',
+  /** Raster tiles of the address map: the URL template Leaflet fills, and their credit (markup). */
+  map: {
+    tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    attribution:
+      '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
+  },
 } as const;

@@ -1,0 +1,59 @@
+import { expect, test } from './fixtures.ts';
+import { openProduct, productId, productPage, startApp } from './product-helpers.ts';
+
+test('choosing variants until one remains switches price and photos; the reset brings the first back', async ({
+  page,
+  shot,
+}) => {
+  await startApp(page);
+  await openProduct(page, 'tshirt-cotton-red-38');
+  const product = productPage(page);
+  await expect(product.locator('.product-name')).toHaveText('تی‌شرت کلاسیک نخی قرمز ۳۸');
+  await expect(product.locator('.product-price-now')).toHaveText('۴۵۰٬۰۰۰');
+  const rows = product.locator('.attribute-row');
+  await expect(rows).toHaveCount(4);
+  const firstPhoto = await product.locator('.product-slide img').first().getAttribute('src');
+
+  // Size 42 leaves only polyester variants: cotton greys out.
+  await rows.nth(3).getByRole('button', { name: '42' }).click();
+  const cotton = rows.nth(0).getByRole('button', { name: 'نخی' });
+  await expect(cotton).toHaveClass(/attribute-value-unavailable/);
+  await expect(rows.nth(0).getByRole('button', { name: 'پلی‌استر' })).not.toHaveClass(
+    /attribute-value-unavailable/,
+  );
+  await product
+    .locator('.product-attributes')
+    .evaluate((block) => block.scrollIntoView({ block: 'center' }));
+  await shot('product-variant-greyed');
+
+  // Blue then leaves one variant: the page switches to it.
+  const gallery = page.waitForResponse((response) =>
+    response.url().includes(`/api/v1/products/${productId('tshirt-poly-blue-42-hood')}/gallery`),
+  );
+  await rows.nth(1).locator('.attribute-value-color').nth(1).click();
+  await gallery;
+  await expect(product.locator('.product-name')).toHaveText(
+    'تی‌شرت کلاسیک پلی‌استر آبی کلاه‌دار ۴۲',
+  );
+  await expect(product.locator('.product-price-now')).toHaveText('۳۹۰٬۰۰۰');
+  await expect(product.locator('.product-slide img').first()).not.toHaveAttribute(
+    'src',
+    firstPhoto ?? '',
+  );
+
+  // A greyed-out value cannot be chosen.
+  await expect(cotton).toHaveAttribute('aria-disabled', 'true');
+  await cotton.click({ force: true });
+  await expect(product.locator('.product-name')).toHaveText(
+    'تی‌شرت کلاسیک پلی‌استر آبی کلاه‌دار ۴۲',
+  );
+
+  await product.getByText('حذف فیلتر ها').click();
+  await expect(product.locator('.product-name')).toHaveText('تی‌شرت کلاسیک نخی قرمز ۳۸');
+  await expect(product.locator('.product-price-now')).toHaveText('۴۵۰٬۰۰۰');
+  await expect(cotton).not.toHaveClass(/attribute-value-unavailable/);
+  await expect(product.locator('.product-slide img').first()).toHaveAttribute(
+    'src',
+    firstPhoto ?? '',
+  );
+});

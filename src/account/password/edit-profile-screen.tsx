@@ -1,0 +1,99 @@
+import { Block, Button, List } from 'framework7-react';
+import { useState, type FormEvent, type MouseEvent } from 'react';
+import {
+  alert,
+  back,
+  GroupBox,
+  NavbarPage,
+  useTexts,
+  withPreloader,
+} from '../../shell/widgets/index.ts';
+import { editProfile, selectUser, useAppDispatch, useAppSelector } from '../../state/index.ts';
+import { canChangePassword } from '../form-rules.ts';
+import { TextField } from '../text-field.tsx';
+import { EDIT_PROFILE_NAMESPACE, editProfileTexts } from './edit-profile-texts.ts';
+
+/** Route /profile/edit: a new password for the signed-in customer, given the current one. */
+export function EditProfileScreen() {
+  const { t } = useTexts(EDIT_PROFILE_NAMESPACE, editProfileTexts);
+  const dispatch = useAppDispatch();
+  const user = useAppSelector(selectUser);
+  const [password, setPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [newPasswordRepeat, setNewPasswordRepeat] = useState('');
+  const enabled = canChangePassword({ password, newPassword, newPasswordRepeat });
+
+  const update = async (origin: Element) => {
+    const body = { username: user?.username ?? '', oldPassword: password, password: newPassword };
+    try {
+      await withPreloader(
+        t('common:preloader.sending'),
+        dispatch(editProfile(body, { errorHandler: true })),
+      );
+    } catch {
+      void alert(t('failure'), t('common:errors.title'));
+      return;
+    }
+    void alert(t('success_text'), t('success_title'));
+    back(origin);
+  };
+
+  return (
+    <NavbarPage pageName="editProfile" background="account-page">
+      <div className="account-form edit-profile-form">
+        <GroupBox title={t('box_title')} padding={false}>
+          <p className="edit-profile-name">
+            {`${user?.firstName ?? ''} ${user?.lastName ?? ''}`.trim()}
+          </p>
+          <List form onSubmit={(event: FormEvent) => event.preventDefault()}>
+            <ul>
+              <TextField
+                type="password"
+                name="current-password"
+                autocomplete="current-password"
+                placeholder={t('current_password_placeholder')}
+                info={t('current_password_info')}
+                errorMessage={t('current_password_error')}
+                value={password}
+                onText={setPassword}
+              />
+              <TextField
+                type="password"
+                name="new-password"
+                autocomplete="new-password"
+                placeholder={t('new_password_placeholder')}
+                info={t('new_password_info')}
+                errorMessage={t('new_password_error')}
+                value={newPassword}
+                onText={setNewPassword}
+              />
+              <TextField
+                type="password"
+                name="new-password-again"
+                autocomplete="new-password"
+                placeholder={t('new_password_again_placeholder')}
+                info={t('new_password_again_info')}
+                errorMessage={t('new_password_again_error')}
+                value={newPasswordRepeat}
+                onText={setNewPasswordRepeat}
+              />
+            </ul>
+          </List>
+        </GroupBox>
+        <Block className="account-submit">
+          <Button
+            fill
+            large
+            className="edit-profile-button"
+            disabled={!enabled}
+            onClick={(event: MouseEvent<HTMLElement>) => {
+              if (enabled) void update(event.currentTarget);
+            }}
+          >
+            {t('submit')}
+          </Button>
+        </Block>
+      </div>
+    </NavbarPage>
+  );
+}

@@ -1,0 +1,162 @@
+import { Block, Button, List } from 'framework7-react';
+import { useState, type FormEvent, type MouseEvent } from 'react';
+import {
+  alert,
+  GroupBox,
+  navigate,
+  NavbarPage,
+  useTexts,
+  withPreloader,
+} from '../../shell/widgets/index.ts';
+import { Login, useAppDispatch } from '../../state/index.ts';
+import {
+  canCheckCode,
+  canSendCode,
+  canSetPassword,
+  digitsOnly,
+  toAsciiDigits,
+} from '../form-rules.ts';
+import { TextField } from '../text-field.tsx';
+import { FORGET_PASSWORD_NAMESPACE, forgetPasswordTexts } from './forget-password-texts.ts';
+import { forgetPassword, ForgetPasswordCode, forgetPasswordFinalize } from './recovery-requests.ts';
+
+type Step = 1 | 2 | 3;
+
+/** Route /forget_password: number, texted code, then a new password; ends signed in. */
+export function ForgetPasswordScreen() {
+  const { t } = useTexts(FORGET_PASSWORD_NAMESPACE, forgetPasswordTexts);
+  const dispatch = useAppDispatch();
+  const [step, setStep] = useState<Step>(1);
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [newPasswordAgain, setNewPasswordAgain] = useState('');
+  const title = t('common:errors.title');
+  const enabled =
+    step === 1
+      ? canSendCode(phone)
+      : step === 2
+        ? canCheckCode(code)
+        : canSetPassword(newPassword, newPasswordAgain);
+
+  /** Runs one step's call under the preloader; false (after its alert) when it failed. */
+  const call = async (work: Promise<unknown>, failure: string): Promise<boolean> => {
+    try {
+      await withPreloader(t('common:preloader.sending'), work);
+      return true;
+    } catch {
+      void alert(failure, title);
+      return false;
+    }
+  };
+
+  const finish = async (origin: Element) => {
+    const done = await call(
+      dispatch(forgetPasswordFinalize({ username: phone, code, password: newPassword })),
+      t('common:errors.general'),
+    );
+    if (!done) return;
+    try {
+      await dispatch(Login(phone, newPassword));
+    } catch {
+      // Not shown: the new password is set, and the customer can sign in by hand.
+      return;
+    }
+    void alert(t('changed_text'), t('changed_title'));
+    // The profile page afresh, whatever lies behind; inside a popup it needs its close link.
+    navigate('/profile', {
+      view: origin,
+      reloadAll: true,
+      props: { showClose: origin.closest('.popup') !== null },
+    });
+  };
+
+  const press = async (event: MouseEvent<HTMLElement>) => {
+    if (!enabled) return;
+    const origin = event.currentTarget;
+    if (step === 1) {
+      if (await call(dispatch(forgetPassword({ mobile: phone })), t('not_registered'))) setStep(2);
+    } else if (step === 2) {
+      if (await call(dispatch(ForgetPasswordCode({ code, mobile: phone })), t('wrong_code')))
+        setStep(3);
+    } else {
+      await finish(origin);
+    }
+  };
+
+  const buttonText = step === 1 ? t('send_code') : step === 2 ? t('check_code') : t('save');
+
+  return (
+    <NavbarPage pageName="forgetPassword" background="account-page">
+      <div className="account-form forget-password-form">
+        <GroupBox title={t('box_title')} padding={false}>
+          <List form onSubmit={(event: FormEvent) => event.preventDefault()}>
+            <ul>
+              <TextField
+                type="tel"
+                name="phone"
+                autocomplete="username"
+                ltr
+                placeholder={t('phone_placeholder')}
+                info={t('phone_info')}
+                errorMessage={t('phone_error')}
+                clearButton={step === 1}
+                disabled={step !== 1}
+                value={phone}
+                onText={(text) => setPhone(toAsciiDigits(text))}
+              />
+              {step === 2 && (
+                <TextField
+                  type="code"
+                  name="code"
+                  autocomplete="one-time-code"
+                  ltr
+                  placeholder={t('code_placeholder')}
+                  info={t('code_info')}
+                  errorMessage={t('code_error')}
+                  value={code}
+                  onText={(text) => setCode(digitsOnly(text))}
+                />
+              )}
+              {step === 3 && (
+                <>
+                  <TextField
+                    type="password"
+                    name="new-password"
+                    autocomplete="new-password"
+                    placeholder={t('new_password_placeholder')}
+                    info={t('new_password_info')}
+                    errorMessage={t('new_password_error')}
+                    value={newPassword}
+                    onText={setNewPassword}
+                  />
+                  <TextField
+                    type="password"
+                    name="new-password-again"
+                    autocomplete="new-password"
+                    placeholder={t('new_password_again_placeholder')}
+                    info={t('new_password_again_info')}
+                    errorMessage={t('new_password_again_error')}
+                    value={newPasswordAgain}
+                    onText={setNewPasswordAgain}
+                  />
+                </>
+              )}
+            </ul>
+          </List>
+        </GroupBox>
+        <Block className="account-submit">
+          <Button
+            fill
+            large
+            className="forget-password-button"
+            disabled={!enabled}
+            onClick={(event: MouseEvent<HTMLElement>) => void press(event)}
+          >
+            {buttonText}
+          </Button>
+        </Block>
+      </div>
+    </NavbarPage>
+  );
+}

@@ -1,0 +1,124 @@
+import { Block, Button, Link, List } from 'framework7-react';
+import { useState, type FormEvent, type MouseEvent } from 'react';
+import {
+  alert,
+  GroupBox,
+  navigate,
+  NavbarPage,
+  openExternal,
+  useTexts,
+  withPreloader,
+} from '../../shell/widgets/index.ts';
+import {
+  register,
+  selectEnv,
+  useAppDispatch,
+  useAppSelector,
+  verification,
+} from '../../state/index.ts';
+import { DescriptionBox } from '../description-box.tsx';
+import { canCheckCode, canSendCode, digitsOnly, toAsciiDigits } from '../form-rules.ts';
+import { TextField } from '../text-field.tsx';
+import { REGISTER_NAMESPACE, registerTexts } from './texts.ts';
+
+export interface RegisterScreenProps {
+  /** The number typed into the sign-in form, when the registration was offered from there. */
+  phone?: string;
+}
+
+/** Route /register: the mobile number gets a texted code (step 1), which is checked (step 2). */
+export function RegisterScreen({ phone: handedOver }: RegisterScreenProps) {
+  const { t } = useTexts(REGISTER_NAMESPACE, registerTexts);
+  const dispatch = useAppDispatch();
+  const env = useAppSelector(selectEnv);
+  const [step, setStep] = useState<1 | 2>(1);
+  const [phone, setPhone] = useState(() => toAsciiDigits(handedOver));
+  const [code, setCode] = useState('');
+  const enabled = step === 1 ? canSendCode(phone) : canCheckCode(code);
+  const title = t('common:errors.title');
+  const sending = t('common:preloader.sending');
+
+  const sendCode = async () => {
+    try {
+      await withPreloader(sending, dispatch(register({ mobile: phone })));
+    } catch {
+      // Whatever went wrong, the number is taken to be registered already.
+      void alert(t('already_registered', { phone }), title);
+      return;
+    }
+    void alert(t('code_sent_text', { phone }), t('code_sent_title'));
+    setStep(2);
+  };
+
+  const checkCode = async (origin: Element) => {
+    try {
+      await withPreloader(sending, dispatch(verification({ code, mobile: phone })));
+    } catch {
+      void alert(t('wrong_code'), title);
+      return;
+    }
+    // The code is not kept once it has done its work.
+    setCode('');
+    navigate('/profile/complete', { view: origin });
+  };
+
+  const press = (event: MouseEvent<HTMLElement>) => {
+    if (!enabled) return;
+    if (step === 1) void sendCode();
+    else void checkCode(event.currentTarget);
+  };
+
+  const openPrivacy = (event: MouseEvent<HTMLElement>) => {
+    event.preventDefault();
+    openExternal(env?.info?.privacyPolicy);
+  };
+
+  return (
+    <NavbarPage pageName="register" background="account-page">
+      <div className="account-form register-form">
+        <GroupBox title={t('box_title')} padding={false}>
+          <List form onSubmit={(event: FormEvent) => event.preventDefault()}>
+            <ul>
+              <TextField
+                type="tel"
+                name="phone"
+                ltr
+                placeholder={t('phone_placeholder')}
+                info={t('phone_info')}
+                errorMessage={t('phone_error')}
+                clearButton={step === 1}
+                disabled={step !== 1}
+                value={phone}
+                onText={(text) => setPhone(toAsciiDigits(text))}
+              />
+              {step === 2 && (
+                <TextField
+                  type="code"
+                  name="code"
+                  autocomplete="one-time-code"
+                  ltr
+                  placeholder={t('code_placeholder')}
+                  info={t('code_info')}
+                  errorMessage={t('code_error')}
+                  value={code}
+                  onText={(text) => setCode(digitsOnly(text))}
+                />
+              )}
+            </ul>
+          </List>
+        </GroupBox>
+        <GroupBox className="account-links">
+          <Link className="account-link privacy-link" onClick={openPrivacy}>
+            {t('privacy_link')}
+          </Link>
+        </GroupBox>
+        <DescriptionBox title={t('description_title')} lines={env?.pages?.register?.description} />
+        <Block className="account-submit">
+          <Button fill large className="register-button" disabled={!enabled} onClick={press}>
+            {step === 1 ? t('send_code') : t('check_code')}
+          </Button>
+        </Block>
+      </div>
+    </NavbarPage>
+  );
+}

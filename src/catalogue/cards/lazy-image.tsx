@@ -1,0 +1,100 @@
+import { useEffect, useRef, useState } from 'react';
+import { srcSet } from '../../core/utils/image-source-sizes.ts';
+
+/** Images start loading when they come this close to the visible area. */
+const LOAD_MARGIN = '300px';
+
+type Reveal = () => void;
+
+const waiting = new Map<Element, Reveal>();
+let observer: IntersectionObserver | null = null;
+
+// One observer for every lazy image: a list of hundreds of cards costs one callback per scroll
+// step, not hundreds.
+function sharedObserver(): IntersectionObserver | null {
+  if (typeof IntersectionObserver === 'undefined') return null;
+  observer ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        if (!entry.isIntersecting) continue;
+        const reveal = waiting.get(entry.target);
+        waiting.delete(entry.target);
+        observer?.unobserve(entry.target);
+        reveal?.();
+      }
+    },
+    { rootMargin: LOAD_MARGIN },
+  );
+  return observer;
+}
+
+export interface LazyImageProps {
+  /** The address shown; the responsive candidates come from `sourceOf`. */
+  src: string | null;
+  /** The full-size address whose sized copies make the `srcset`; none gives a plain image. */
+  sourceOf?: string | null;
+  /** Display width of the image, for choosing among the candidates. */
+  sizes?: string;
+  alt: string;
+  className?: string;
+  /** Shown instead when the image fails to load. */
+  fallback?: string | null;
+  /** Load at once instead of when it nears the visible area. */
+  eager?: boolean;
+}
+
+/**
+ * An image that loads when it nears the visible area and fades in once loaded. It fills the box
+ * its parent gives it (a fixed aspect box), so nothing moves when it arrives.
+ */
+export function LazyImage({
+  src,
+  sourceOf,
+  sizes,
+  alt,
+  className,
+  fallback,
+  eager = false,
+}: LazyImageProps) {
+  const ref = useRef<HTMLImageElement>(null);
+  const [visible, setVisible] = useState(eager);
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    const element = ref.current;
+    if (eager) return undefined;
+    const watcher = sharedObserver();
+    if (!element || !watcher) {
+      setVisible(true);
+      return undefined;
+    }
+    waiting.set(element, () => setVisible(true));
+    watcher.observe(element);
+    return () => {
+      waiting.delete(element);
+      watcher.unobserve(element);
+    };
+  }, [eager]);
+
+  const address = failed && fallback ? fallback : src;
+  const candidates = !failed && sourceOf ? srcSet(sourceOf).join(', ') : undefined;
+  const classes = ['lazy-image', loaded ? 'lazy-image-loaded' : '', className ?? '']
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <img
+      ref={ref}
+      className={classes}
+      alt={alt}
+      src={visible && address ? address : undefined}
+      srcSet={visible ? candidates : undefined}
+      sizes={visible && candidates ? sizes : undefined}
+      decoding="async"
+      onLoad={() => setLoaded(true)}
+      onError={() => {
+        if (!failed && fallback && fallback !== src) setFailed(true);
+      }}
+    />
+  );
+}

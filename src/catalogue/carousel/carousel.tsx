@@ -1,0 +1,80 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import type { SwiperContainer } from 'swiper/element';
+import type { SwiperOptions } from 'swiper/types';
+import { useTexts } from '../../shell/widgets/use-texts.ts';
+import { catalogueTexts } from '../texts.ts';
+import './carousel.css';
+
+export interface CarouselProps {
+  /** Settings of the strip, read once when it is created. */
+  params: SwiperOptions;
+  className?: string;
+  /** `CarouselSlide` elements. */
+  children: ReactNode;
+}
+
+/**
+ * A horizontal strip of slides. Give it a `key` that changes with its content when the slides
+ * change as a whole, so the strip is built again around them.
+ */
+export function Carousel({ params, className, children }: CarouselProps) {
+  const { t } = useTexts('catalogue', catalogueTexts);
+  const ref = useRef<SwiperContainer>(null);
+  const initial = useRef(params);
+  const labels = useRef<SwiperOptions['a11y']>({
+    prevSlideMessage: t('carousel_previous'),
+    nextSlideMessage: t('carousel_next'),
+    // The slider fills in the number itself.
+    paginationBulletMessage: t('carousel_bullet', { index: '{{index}}' }),
+  });
+
+  useEffect(() => {
+    const element = ref.current;
+    // Without the toolkit's slider (unit tests) the slides stay a plain list.
+    if (!element || typeof element.initialize !== 'function') return;
+    Object.assign(element, { a11y: labels.current, ...initial.current });
+    element.initialize();
+  }, []);
+
+  return (
+    <swiper-container
+      ref={ref}
+      init="false"
+      className={['carousel', className].filter(Boolean).join(' ')}
+    >
+      {children}
+    </swiper-container>
+  );
+}
+
+export function CarouselSlide({
+  className,
+  children,
+}: {
+  className?: string;
+  children: ReactNode;
+}) {
+  return (
+    <swiper-slide className={['carousel-slide', className].filter(Boolean).join(' ')}>
+      {children}
+    </swiper-slide>
+  );
+}
+
+/** Room at both ends of a strip with arrows, so that they cover no slide at rest. */
+export const ARROW_ROOM = 32;
+
+/** A strip as wide as its slides' content, scrolled freely, ending each glide on a slide edge. */
+export function freeStrip(overrides: SwiperOptions = {}): SwiperOptions {
+  const room = overrides.navigation ? ARROW_ROOM : 0;
+  return {
+    slidesPerView: 'auto',
+    spaceBetween: 0,
+    speed: 300,
+    freeMode: { enabled: true, momentumRatio: 0.5, sticky: true },
+    resistance: false,
+    slidesOffsetBefore: room,
+    slidesOffsetAfter: room,
+    ...overrides,
+  };
+}

@@ -1,0 +1,14 @@
+import type { DetailedHTMLProps, HTMLAttributes } from 'react';
+import type { SwiperContainer, SwiperSlide } from 'swiper/element';
+
+// The slider's custom elements, registered by the toolkit's slider component.
+declare module 'react' {
+  namespace JSX {
+    interface IntrinsicElements {
+      'swiper-container': DetailedHTMLProps<HTMLAttributes<SwiperContainer>, SwiperContainer> & {
+        init?: 'true' | 'false';
+      };
+      'swiper-slide': DetailedHTMLProps<HTMLAttributes<SwiperSlide>, SwiperSlide>;
+    }
+  }
+}

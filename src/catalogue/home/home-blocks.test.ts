@@ -1,0 +1,112 @@
+import { describe, expect, it, vi } from 'vitest';
+import { EcommerceApi } from '../../api/ecommerce-api.ts';
+import { parseNodes, type CatalogueNode } from '../../api/records/catalogue.ts';
+import { makeTestClient, wire } from '../../api/test-client.ts';
+import {
+  applyBlockChange,
+  fetchHomeBlock,
+  HomeBlockLoader,
+  INITIAL_HOME_BLOCKS,
+  reloadPeriodOf,
+  RELOAD_ORDER,
+  type BlockChange,
+  type HomeBlockKey,
+} from './home-blocks.ts';
+
+describe('reload period', () => {
+  it.each([
+    [undefined, 60_000],
+    [0, 60_000],
+    [15_000, 15_000],
+    [-1, null],
+  ])('configured %s gives %s', (period, expected) => {
+    expect(reloadPeriodOf({ reloadPagePeriod: period })).toBe(expected);
+  });
+
+  it('defaults without a configuration', () => {
+    expect(reloadPeriodOf(null)).toBe(60_000);
+  });
+});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('home block loader', () => {
+  const nodes = parseNodes([{ id: 'n1' }]);
+
+  function setup() {
+    const pending = new Map<HomeBlockKey, ReturnType<typeof deferred<CatalogueNode[]>>>();
+    const fetch = vi.fn((key: HomeBlockKey) => {
+      const next = deferred<CatalogueNode[]>();
+      pending.set(key, next);
+      return next.promise;
+    });
+    let blocks = INITIAL_HOME_BLOCKS;
+    const loader = new HomeBlockLoader(fetch, (change: BlockChange) => {
+      blocks = applyBlockChange(blocks, change);
+    });
+    return { loader, fetch, pending, blocks: () => blocks };
+  }
+
+  it('starts every block in order without waiting for any', () => {
+    const { loader, fetch, blocks } = setup();
+    loader.reload();
+    expect(fetch.mock.calls.map(([key]) => key)).toEqual(RELOAD_ORDER);
+    expect(Object.values(blocks()).every((block) => block.loading)).toBe(true);
+  });
+
+  it('skips a block whose load still runs, and loads it again once it ended', async () => {
+    const { loader, fetch, pending, blocks } = setup();
+    loader.reload();
+    pending.get('slider')?.resolve(nodes);
+    await Promise.resolve();
+    await Promise.resolve();
+    fetch.mockClear();
+    loader.reload();
+    expect(fetch.mock.calls.map(([key]) => key)).toEqual(['slider']);
+    expect(blocks().slider.items).toEqual(nodes);
+  });
+
+  it('keeps the old list when a load fails', async () => {
+    const { loader, pending, blocks } = setup();
+    loader.load('newest');
+    pending.get('newest')?.resolve(nodes);
+    await vi.waitFor(() => expect(blocks().newest.loading).toBe(false));
+    loader.load('newest');
+    pending.get('newest')?.reject(new Error('offline'));
+    await vi.waitFor(() => expect(blocks().newest.loading).toBe(false));
+    expect(blocks().newest.items).toEqual(nodes);
+  });
+});
+
+describe('home block requests', () => {
+  const { client, mock } = makeTestClient();
+  const api = new EcommerceApi().init({ handler: client });
+  mock
+    .onGet(/.*/)
+    .reply(200, wire({ data: { nodes: [{ id: 'a' }], product_nodes: [{ id: 'b' }] } }));
+
+  it.each<[HomeBlockKey, string, Record<string, unknown>, string]>([
+    ['slider', 'http://shop.test/api/v1/nodes/slider', { products: true, store: 2 }, 'a'],
+    ['promotion2', 'http://shop.test/api/v1/nodes/promotion2', { store: 2 }, 'a'],
+    [
+      'moreDiscount',
+      'http://shop.test/api/v1/nodes/main_categories/products',
+      { store: 2, limit: 5, offset: 0, order_by: 'more_discount', check_availability: true },
+      'b',
+    ],
+  ])('%s', async (key, url, params, id) => {
+    mock.resetHistory();
+    const items = await fetchHomeBlock(api, key);
+    expect(items.map((node) => node.id)).toEqual([id]);
+    expect(mock.history.get[0]?.url).toBe(url);
+    expect(mock.history.get[0]?.params).toEqual(params);
+  });
+});

@@ -1,0 +1,143 @@
+import { useCallback, useRef, useState } from 'react';
+import { LoadingPlaceholder } from '../../shell/widgets/loading-placeholder.tsx';
+import { NavbarPage } from '../../shell/widgets/navbar-page.tsx';
+import { navigate } from '../../shell/widgets/toolkit.ts';
+import { useTexts } from '../../shell/widgets/use-texts.ts';
+import { useAppSelector } from '../../state/hooks.ts';
+import { selectCategory, selectEnv } from '../../state/selectors.ts';
+import { CategoryCarousel } from '../category/category-carousel.tsx';
+import { CategoryGrid } from '../category/category-grid.tsx';
+import { nodeRoute } from '../category/category-tile.ts';
+import { useEcommerce } from '../use-ecommerce.ts';
+import {
+  RAIL_SORT,
+  reloadPeriodOf,
+  type HomeBlock,
+  type PromotionKey,
+  type RailKey,
+} from './home-blocks.ts';
+import { ImageSlider, sliderSettingsOf, type ImageSliderSettings } from './image-slider.tsx';
+import { ProductCarousel } from './product-carousel.tsx';
+import { SectionTitle } from './section-title.tsx';
+import { homeTexts } from './texts.ts';
+import { useHomeBlocks } from './use-home-blocks.ts';
+import './home.css';
+
+const MAIN_SLIDER_DEFAULTS: ImageSliderSettings = {
+  autoplay: { delay: 5000 },
+  loop: true,
+  ratio: 'var(--slider-item-ratio)',
+};
+
+const PROMOTION_SLIDER: ImageSliderSettings = {
+  ratio: 'var(--promotion-swiper-item-ratio)',
+  pagination: true,
+};
+
+const RAIL_ICONS: Readonly<Record<RailKey, string>> = {
+  newest: 'mdi-new-box',
+  moreDiscount: 'mdi-sale',
+  mostPopular: 'mdi-thumb-up',
+  bestSellers: 'mdi-coins',
+};
+
+const RAIL_TITLES: Readonly<Record<RailKey, string>> = {
+  newest: 'newest',
+  moreDiscount: 'more_discount',
+  mostPopular: 'most_popular',
+  bestSellers: 'best_sellers',
+};
+
+/** The home tab's first page: slider, categories, product rails and promotions. */
+export function HomeScreen() {
+  const { t } = useTexts('home', homeTexts);
+  const env = useAppSelector(selectEnv);
+  const categories = useAppSelector(selectCategory);
+  const api = useEcommerce();
+  // Read once, when the screen is created.
+  const [config] = useState(() => {
+    const layout = env?.pages?.home?.layout;
+    return {
+      slider: layout?.slider ? sliderSettingsOf(layout.slider) : MAIN_SLIDER_DEFAULTS,
+      completeCategories: layout?.categoryListView === 'complete',
+      period: reloadPeriodOf(env),
+    };
+  });
+  const blocks = useHomeBlocks(api, config.period);
+  const screen = useRef<HTMLDivElement>(null);
+  // Slides open their lists in the view that holds this page.
+  const open = useCallback((url: string) => {
+    navigate(url, { view: screen.current ?? undefined });
+  }, []);
+
+  const rail = (key: RailKey) => (
+    <section className="home-block home-rail">
+      <SectionTitle
+        icon={RAIL_ICONS[key]}
+        title={t(RAIL_TITLES[key])}
+        hasMore
+        link={nodeRoute('main_categories', RAIL_SORT[key])}
+      />
+      <ProductCarousel
+        items={blocks[key].items}
+        loading={waiting(blocks[key])}
+        icon={RAIL_ICONS[key]}
+      />
+    </section>
+  );
+  const promotion = (key: PromotionKey) => <Promotion block={blocks[key]} navigate={open} />;
+
+  return (
+    <NavbarPage pageName="home" showBack={false} showSearch showCart>
+      <div className="home-screen" ref={screen}>
+        {/* The running orders of a signed-in customer come first. */}
+        <MainSlider block={blocks.slider} settings={config.slider} navigate={open} />
+        <section className="home-block home-categories">
+          <SectionTitle icon="mdi-format-list-bulleted" title={t('categories')} />
+          {config.completeCategories ? (
+            <CategoryGrid items={categories} />
+          ) : (
+            <CategoryCarousel items={categories} />
+          )}
+        </section>
+        {rail('newest')}
+        {promotion('promotion1')}
+        {rail('moreDiscount')}
+        {promotion('promotion2')}
+        {rail('mostPopular')}
+        {promotion('promotion3')}
+        {rail('bestSellers')}
+      </div>
+    </NavbarPage>
+  );
+}
+
+/** A reload keeps the old content in view: the loading state shows only while there is none. */
+function waiting(block: HomeBlock): boolean {
+  return block.loading && block.items.length === 0;
+}
+
+interface SliderBlockProps {
+  block: HomeBlock;
+  navigate: (url: string) => void;
+}
+
+function MainSlider({
+  block,
+  settings,
+  navigate: open,
+}: SliderBlockProps & { settings: ImageSliderSettings }) {
+  if (waiting(block)) return <LoadingPlaceholder height={185} />;
+  if (block.items.length === 0) return null;
+  return <ImageSlider items={block.items} navigate={open} {...settings} />;
+}
+
+function Promotion({ block, navigate: open }: SliderBlockProps) {
+  if (waiting(block)) return <LoadingPlaceholder height={125} />;
+  if (block.items.length === 0) return null;
+  return (
+    <div className="home-block home-promotion">
+      <ImageSlider items={block.items} navigate={open} {...PROMOTION_SLIDER} />
+    </div>
+  );
+}

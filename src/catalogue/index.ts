@@ -1,0 +1,16 @@
+// What the rest of the app uses of the catalogue. The home screen ships with the first load; the
+// other screens are loaded when their route is first opened.
+export { HomeScreen } from './home/home-screen.tsx';
+export { ProductCard, productRoute } from './cards/product-card.tsx';
+export type { ProductCardProps } from './cards/product-card.tsx';
+export { FeatureProductCard } from './cards/feature-product-card.tsx';
+export { CategoryCard } from './category/category-card.tsx';
+export { CategoryCarousel } from './category/category-carousel.tsx';
+export { CategoryGrid } from './category/category-grid.tsx';
+
+export const loadCategoryScreen = () =>
+  import('./category/category-screen.tsx').then((module) => module.CategoryScreen);
+export const loadNodeScreen = () =>
+  import('./node/node-screen.tsx').then((module) => module.NodeScreen);
+export const loadSearchScreen = () =>
+  import('./search/search-screen.tsx').then((module) => module.SearchScreen);

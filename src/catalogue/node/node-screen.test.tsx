@@ -1,0 +1,147 @@
+import { act, fireEvent, within } from '@testing-library/react';
+import type MockAdapter from 'axios-mock-adapter';
+import { describe, expect, it } from 'vitest';
+import { wire } from '../../api/test-client.ts';
+import { flush, makeTestStore, renderScreen } from '../../test/render-screen.tsx';
+import { NodeScreen } from './node-screen.tsx';
+
+const API = 'http://shop.test/api/v1/nodes';
+
+function products(ids: string[]) {
+  return ids.map((id) => ({
+    id: `n${id}`,
+    owner_type: 'product',
+    product: {
+      id: `p${id}`,
+      name: `کالا ${id}`,
+      consumer_price: 10_000,
+      current_price: 10_000,
+      quantity: 5,
+      unit_type: { minimum_value: 1, maximum_value: 5, step: 1 },
+    },
+  }));
+}
+
+function answerWith(
+  mock: MockAdapter,
+  nodeId: string,
+  body: Record<string, unknown>,
+  meta?: Record<string, unknown>,
+) {
+  mock.onGet(`${API}/${nodeId}/products`).reply(200, wire({ data: body, meta }));
+  mock.onGet(`${API}/${nodeId}/brands`).reply(
+    200,
+    wire({
+      data: {
+        brands: [
+          { brand_id: 'b1', brandname: 'آفتاب' },
+          { brand_id: 'b2', brandname: 'Nova' },
+        ],
+      },
+    }),
+  );
+}
+
+/** Renders with the answers programmed before the screen opens. */
+async function openWith(
+  url: string,
+  nodeId: string,
+  body: Record<string, unknown>,
+  meta?: Record<string, unknown>,
+) {
+  const test = makeTestStore();
+  answerWith(test.mock, nodeId, body, meta);
+  const result = await renderScreen(<NodeScreen />, {
+    route: { path: '/node/:id/:sort?', url },
+    store: test.store,
+  });
+  await flush();
+  await flush();
+  return { ...result, mock: test.mock };
+}
+
+const productRequests = (mock: MockAdapter) =>
+  mock.history.get.filter((request) => request.url?.endsWith('/products'));
+
+describe('node screen', () => {
+  it('lists the whole catalogue in the route order, with that sort checked in the sheet', async () => {
+    const { view, mock } = await openWith('/node/main_categories/cheapest', 'main_categories', {
+      product_nodes: products(['1', '2']),
+      current_node: { category: { title: 'همه کالاها' } },
+    });
+    expect(productRequests(mock)[0]?.params).toEqual({
+      store: 2,
+      limit: 10,
+      offset: 0,
+      order_by: 'cheapest',
+    });
+    expect(view.querySelectorAll('.product-grid .product-card')).toHaveLength(2);
+    expect(view.querySelector('.page-title')?.textContent).toBe('همه کالاها');
+    const sheet = document.querySelector('#popup-sort') as HTMLElement;
+    const checked = sheet.querySelector<HTMLInputElement>('input[type="radio"]:checked');
+    expect(checked?.value).toBe('cheapest');
+    expect(within(sheet).getByText('ارزان‌ترین')).toBeInTheDocument();
+    expect(within(sheet).getByText('حذف مرتب‌سازی')).toBeInTheDocument();
+  });
+
+  it('shows the empty-list notice only once its first request has finished', async () => {
+    const { view } = await openWith('/node/n9', 'n9', { product_nodes: [] });
+    expect(view.querySelector('.empty-list-notice')?.textContent).toContain('مشتری گرامی');
+    expect(view.querySelector('.product-grid')).toBeNull();
+  });
+
+  it('shows the child categories as chips that open their own lists', async () => {
+    const { view } = await openWith('/node/n1', 'n1', {
+      product_nodes: products(['1']),
+      category_nodes: [{ id: 'c7', category: { id: 'x', title: 'شیر' } }],
+    });
+    const chip = within(view).getByText('شیر');
+    expect(chip.closest('.sub-node-chip')).not.toHaveClass('sub-node-chip-selected');
+  });
+
+  it('a brand chosen in the filter sheet asks again from the first page, clearing it drops the parameter', async () => {
+    const { view, mock } = await openWith(
+      '/node/n1',
+      'n1',
+      { product_nodes: products(['1']) },
+      { limit: 10, offset: 0, next: 'has next' },
+    );
+    const filter = document.querySelector('#popup-filter') as HTMLElement;
+    expect(within(filter).getByText('برند')).toBeInTheDocument();
+    fireEvent.click(within(filter).getByText('Nova'));
+    await flush();
+    await flush();
+    expect(productRequests(mock).at(-1)?.params).toEqual({
+      store: 2,
+      limit: 10,
+      offset: 0,
+      brand: 'b2',
+      check_availability: true,
+    });
+    expect(filter.querySelector('.accordion-item .item-title')?.textContent).toBe('برند (1)');
+    fireEvent.click(within(filter).getByText('حذف فیلتر'));
+    await flush();
+    expect(productRequests(mock).at(-1)?.params).toEqual({
+      store: 2,
+      limit: 10,
+      offset: 0,
+      check_availability: true,
+    });
+    expect(view.querySelectorAll('.product-grid .product-card')).toHaveLength(1);
+  });
+
+  it('the in-stock switch sends its flag', async () => {
+    const { view, mock } = await openWith('/node/n1', 'n1', { product_nodes: products(['1']) });
+    const toggle = view.querySelector<HTMLInputElement>(
+      '.availability-toggle input',
+    ) as HTMLInputElement;
+    act(() => {
+      fireEvent.click(toggle);
+    });
+    await flush();
+    expect(productRequests(mock).at(-1)?.params).toMatchObject({
+      check_availability: true,
+      offset: 0,
+    });
+  });
+});

@@ -1,0 +1,122 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { NavbarPage } from '../../shell/widgets/navbar-page.tsx';
+import { navigate } from '../../shell/widgets/toolkit.ts';
+import { useAppSelector } from '../../state/hooks.ts';
+import { selectCheckAvailability } from '../catalogue-selectors.ts';
+import { nodeRoute } from '../category/category-tile.ts';
+import { SubNodeChips } from '../category/sub-node-chips.tsx';
+import { EmptyListNotice } from '../list/empty-list-notice.tsx';
+import { ProductGrid } from '../list/product-grid.tsx';
+import { SortFilterBar } from '../list/sort-filter-bar.tsx';
+import { useEcommerce } from '../use-ecommerce.ts';
+import {
+  beginNodePage,
+  changeNodeQuery,
+  initialNodeListState,
+  nodePageFailed,
+  nodePageLoaded,
+  nodePageParams,
+  type NodeListState,
+  type NodeQueryChange,
+} from './node-list-state.ts';
+
+export interface NodeScreenProps {
+  /** The node, or "main_categories" for the whole catalogue. */
+  id?: string;
+  /** The first sort key, from `/node/:id/:sort`. */
+  sort?: string;
+  /** Title of the parent category. */
+  parent?: string;
+}
+
+/** The products of one catalogue node, page by page, with sort, brand filter and in-stock switch. */
+export function NodeScreen({ id = 'main_categories', sort, parent }: NodeScreenProps) {
+  const api = useEcommerce();
+  const firstAvailability = useAppSelector(selectCheckAvailability);
+  const [state, setState] = useState(() =>
+    initialNodeListState({ sort, parent, availability: firstAvailability }),
+  );
+  const live = useRef(state);
+  useLayoutEffect(() => {
+    live.current = state;
+  });
+  // Answers of a query the customer has since changed are dropped, not mixed into the new list.
+  const query = useRef(0);
+  const screen = useRef<HTMLDivElement>(null);
+
+  const commit = useCallback((next: NodeListState) => {
+    live.current = next;
+    setState(next);
+  }, []);
+
+  const loadPage = useCallback(
+    (from: NodeListState) => {
+      const { state: begun, send } = beginNodePage(from);
+      commit(begun);
+      if (!send) return;
+      const asked = query.current;
+      const requestOffset = begun.offset;
+      api.Node.getNodeProduct(id, nodePageParams(begun)).then(
+        (answer) => {
+          if (asked === query.current)
+            commit(nodePageLoaded(live.current, requestOffset, answer.data, answer.meta, parent));
+        },
+        () => {
+          if (asked === query.current) commit(nodePageFailed(live.current));
+        },
+      );
+    },
+    [api, commit, id, parent],
+  );
+
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    loadPage(live.current);
+    api.Node.getNodeBrands(id, { store: 2 }).then(
+      (answer) => commit({ ...live.current, brands: answer.data.brands }),
+      () => undefined,
+    );
+  }, [api, commit, id, loadPage]);
+
+  const change = (request: NodeQueryChange) => {
+    query.current += 1;
+    loadPage(changeNodeQuery(live.current, request));
+  };
+
+  return (
+    <NavbarPage pageName="node" title={state.current ?? undefined} showSearch showCart>
+      <div className="product-list-screen" ref={screen}>
+        <SortFilterBar
+          sort={state.sort}
+          filter={state.filter}
+          brands={state.brands}
+          onSortChange={(next) => change({ sort: next })}
+          onFilterChange={(next) => change({ filter: next })}
+          onAvailabilityChange={(next) => change({ availability: next })}
+        />
+        {state.categoryNodes && state.categoryNodes.length > 0 && (
+          <SubNodeChips
+            items={state.categoryNodes}
+            highlight={false}
+            onNodeClicked={(nodeId) =>
+              navigate(nodeRoute(nodeId), { view: screen.current ?? undefined })
+            }
+          />
+        )}
+        {state.empty ? (
+          <EmptyListNotice />
+        ) : (
+          <ProductGrid
+            items={state.productNodes}
+            hasNext={state.hasNext}
+            loadMore={() => loadPage(live.current)}
+            loading={state.loadingMore}
+            initialLoad={state.initialLoad}
+          />
+        )}
+      </div>
+    </NavbarPage>
+  );
+}

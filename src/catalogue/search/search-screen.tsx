@@ -1,0 +1,189 @@
+import { useCallback, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
+import { getDeviceBridge } from '../../core/device-bridge.ts';
+import { Icon } from '../../shell/widgets/icon.tsx';
+import { NavbarPage } from '../../shell/widgets/navbar-page.tsx';
+import { alert } from '../../shell/widgets/toolkit.ts';
+import { useTexts } from '../../shell/widgets/use-texts.ts';
+import { useAppSelector } from '../../state/hooks.ts';
+import { selectCheckAvailability } from '../catalogue-selectors.ts';
+import { SubNodeChips } from '../category/sub-node-chips.tsx';
+import { EmptyListNotice } from '../list/empty-list-notice.tsx';
+import { ProductGrid } from '../list/product-grid.tsx';
+import { SortFilterBar } from '../list/sort-filter-bar.tsx';
+import { useEcommerce } from '../use-ecommerce.ts';
+import {
+  beginSearchPage,
+  brandNodeOf,
+  initialSearchState,
+  newSearchQuery,
+  queryOf,
+  searchPageFailed,
+  searchPageLoaded,
+  searchPageParams,
+  type SearchState,
+  type SearchTrigger,
+} from './search-state.ts';
+import { searchTexts } from './texts.ts';
+import './search.css';
+
+/** The element that takes the focus from the field when a page loads (the barcode button). */
+const FOCUS_TARGET = 'submitBtn';
+
+/** Finds products by name, barcode, brand or a mix of them; in the search popup. */
+export function SearchScreen() {
+  const { t } = useTexts('search', searchTexts);
+  const { t: common } = useTexts('common');
+  const api = useEcommerce();
+  const firstAvailability = useAppSelector(selectCheckAvailability);
+  const [state, setState] = useState(() => initialSearchState(firstAvailability));
+  const live = useRef(state);
+  useLayoutEffect(() => {
+    live.current = state;
+  });
+  // Answers of a query that has since been replaced are dropped.
+  const query = useRef(0);
+  const [canScan] = useState(() => {
+    const bridge = getDeviceBridge();
+    return bridge.isPhoneShell && bridge.canScanBarcode;
+  });
+
+  const commit = useCallback((next: SearchState) => {
+    live.current = next;
+    setState(next);
+  }, []);
+
+  const loadPage = useCallback(
+    (from: SearchState) => {
+      const { state: begun, send } = beginSearchPage(from);
+      if (send) document.getElementById(FOCUS_TARGET)?.focus();
+      commit(begun);
+      if (!send) return;
+      const asked = query.current;
+      const request = { offset: begun.offset, nodeId: begun.nodeId };
+      api.Product.getResultSearch(searchPageParams(begun)).then(
+        (answer) => {
+          if (asked === query.current)
+            commit(searchPageLoaded(live.current, request, answer.data, answer.meta));
+        },
+        () => {
+          if (asked !== query.current) return;
+          commit(searchPageFailed(live.current));
+          void alert(common('errors.connection'), common('errors.title'));
+        },
+      );
+    },
+    [api, commit, common],
+  );
+
+  const reloadBrands = useCallback(
+    (from: SearchState) => {
+      api.Node.getNodeBrands(brandNodeOf(from), { store: 2, search: from.searchText }).then(
+        (answer) => commit({ ...live.current, brands: answer.data.brands }),
+        () => undefined,
+      );
+    },
+    [api, commit],
+  );
+
+  const run = (trigger: SearchTrigger) => {
+    const { query: next, reloadBrands: withBrands, searchText } = queryOf(live.current, trigger);
+    query.current += 1;
+    const fresh = newSearchQuery({ ...live.current, searchText }, next);
+    commit(fresh);
+    if (withBrands) reloadBrands(fresh);
+    loadPage(fresh);
+  };
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    run({ kind: 'submit' });
+  };
+
+  const scan = () => {
+    getDeviceBridge()
+      .scanBarcode()
+      .then(
+        (code) => {
+          if (code !== null) run({ kind: 'scanned', code });
+        },
+        (failure: unknown) => console.debug('Scanning failed:', failure),
+      );
+  };
+
+  return (
+    <NavbarPage
+      pageName="search"
+      showBack={false}
+      showClose
+      closePopup
+      closePopupClassName="#popup-search-view"
+    >
+      <div className="product-list-screen search-screen">
+        <form className="search-form" role="search" onSubmit={submit}>
+          <div className="search-form-field">
+            <input
+              id="searchinput"
+              type="search"
+              enterKeyHint="search"
+              autoComplete="off"
+              placeholder={t('placeholder')}
+              aria-label={t('placeholder')}
+              value={state.searchText}
+              onChange={(event) => commit({ ...live.current, searchText: event.target.value })}
+            />
+            {state.searchText !== '' && (
+              <button
+                type="button"
+                className="search-form-clear"
+                aria-label={t('clear')}
+                onClick={() => commit({ ...live.current, searchText: '' })}
+              >
+                <Icon name="mdi-close" />
+              </button>
+            )}
+          </div>
+          <button type="submit" className="search-form-button" aria-label={t('search')}>
+            <Icon name="mdi-magnify" />
+          </button>
+          {canScan && (
+            <button
+              type="button"
+              id={FOCUS_TARGET}
+              className="search-form-button"
+              aria-label={t('scan')}
+              onClick={scan}
+            >
+              <Icon name="mdi-barcode-scan" />
+            </button>
+          )}
+        </form>
+        <SortFilterBar
+          sort={state.sort}
+          filter={state.filter}
+          brands={state.brands}
+          onSortChange={(sort) => run({ kind: 'sort', sort })}
+          onFilterChange={(brand) => run({ kind: 'brand', brand })}
+          onAvailabilityChange={(availability) => run({ kind: 'availability', availability })}
+        />
+        {state.nodes && state.nodes.length > 0 && (
+          <SubNodeChips
+            items={state.nodes}
+            nodeId={state.nodeId}
+            onNodeClicked={(nodeId) => run({ kind: 'chip', nodeId })}
+          />
+        )}
+        {state.empty ? (
+          <EmptyListNotice />
+        ) : (
+          <ProductGrid
+            items={state.items}
+            hasNext={state.hasNext}
+            loadMore={() => loadPage(live.current)}
+            loading={state.loadingMore}
+            initialLoad={state.initialLoad}
+          />
+        )}
+      </div>
+    </NavbarPage>
+  );
+}

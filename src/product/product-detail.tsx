@@ -1,0 +1,169 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import type { AttributeValue, ProductRecord } from '../api/records/catalogue.ts';
+import {
+  selectCart,
+  selectEnv,
+  useAppDispatch,
+  useAppSelector,
+  useAppStore,
+} from '../state/index.ts';
+import { cartCountDialogs } from '../shell/widgets/cart-count/cart-count-dialogs.ts';
+import { isStockFailure } from '../shell/widgets/cart-count/cart-count-rules.ts';
+import { LoadingPlaceholder } from '../shell/widgets/loading-placeholder.tsx';
+import { useTexts } from '../shell/widgets/use-texts.ts';
+import { showPhotos } from './photos.ts';
+import { ProductBody } from './product-body.tsx';
+import { parseProductItemAfterUpdate, type ProductPhoto } from './product-detail-item.ts';
+import type { ProductPhotoBrowserProps } from './product-photo-browser.tsx';
+import { getGallery, getProductDetail } from './product-requests.ts';
+import { ProductSlider } from './product-slider.tsx';
+import { productTexts } from './texts.ts';
+import {
+  clickOnAttribute,
+  initialValueAfterUpdateForSpec,
+  resetAttributesFilters,
+  type VariantSelection,
+} from './variant-selection.ts';
+
+/** Height of the block that holds the page's place while the product loads. */
+const PLACEHOLDER_HEIGHT = 280;
+
+type PhotoBrowserComponent = ComponentType<ProductPhotoBrowserProps>;
+
+export interface ProductDetailProps {
+  /** The product's id. */
+  id: string;
+  /** Dialogs to use instead of the toolkit's (tests). */
+  dialogs?: Pick<typeof cartCountDialogs, 'failed'>;
+}
+
+/** The product page's panel: photos, prices, counter, variants, description and questions. */
+export function ProductDetail({ id, dialogs = cartCountDialogs }: ProductDetailProps) {
+  const { t } = useTexts('product', productTexts);
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const cart = useAppSelector(selectCart);
+  const noPhoto = useAppSelector(selectEnv)?.layout?.assets.images.noPhoto ?? null;
+
+  // The id whose details request has ended; the page is loading while it is another.
+  const [settledId, setSettledId] = useState<string | null>(null);
+  const loading = settledId !== id;
+  const [shown, setShown] = useState<ProductRecord | null>(null);
+  const [selection, setSelection] = useState<VariantSelection | null>(null);
+  const [photos, setPhotos] = useState<ProductPhoto[]>([]);
+  const [browserAt, setBrowserAt] = useState<number | null>(null);
+  const [PhotoBrowser, setPhotoBrowser] = useState<PhotoBrowserComponent | null>(null);
+  // The product whose gallery was asked for last; a slower earlier answer is dropped.
+  const galleryOf = useRef<string | null>(null);
+  const failed = useRef(dialogs.failed);
+  useEffect(() => {
+    failed.current = dialogs.failed;
+  });
+
+  const loadGallery = useCallback(
+    (productId: string) => {
+      galleryOf.current = productId;
+      dispatch(getGallery(productId)).then(
+        ({ cover, gallery }) => {
+          if (galleryOf.current === productId) setPhotos(showPhotos(cover, gallery));
+        },
+        // A missing gallery shows nothing; the photos stay as they were.
+        () => undefined,
+      );
+    },
+    [dispatch],
+  );
+
+  useEffect(() => {
+    let live = true;
+    dispatch(getProductDetail(id))
+      .then((data) => {
+        if (!live) return;
+        const first = data.products[0] ?? data.product;
+        if (first) loadGallery(first.id);
+        const start = initialValueAfterUpdateForSpec(data, store.getState().Cart.cart, []);
+        setSelection(start);
+        setShown(start.items[0]?.product ?? null);
+      })
+      .catch((failure: unknown) => {
+        if (live) failed.current(isStockFailure(failure));
+      })
+      .finally(() => {
+        if (live) setSettledId(id);
+      });
+    return () => {
+      live = false;
+    };
+  }, [dispatch, id, loadGallery, store]);
+
+  const item = useMemo(
+    () => parseProductItemAfterUpdate(shown, cart, photos),
+    [shown, cart, photos],
+  );
+
+  const chooseAttribute = useCallback(
+    (attributeId: string, value: AttributeValue | null) => {
+      if (!selection) return;
+      const { selection: next, match } = clickOnAttribute(selection, attributeId, value);
+      setSelection(next);
+      if (match?.product) {
+        setShown(match.product);
+        loadGallery(match.id);
+      }
+    },
+    [loadGallery, selection],
+  );
+
+  const resetAttributes = useCallback(() => {
+    if (!selection) return;
+    const start = resetAttributesFilters(selection, store.getState().Cart.cart, []);
+    setSelection(start);
+    const first = start.items[0]?.product ?? null;
+    setShown(first);
+    // The photos follow the product shown: back to the first variant's when they had switched.
+    if (first && galleryOf.current !== first.id) loadGallery(first.id);
+  }, [loadGallery, selection, store]);
+
+  const openPhotos = useCallback((index: number) => {
+    setBrowserAt(index);
+    import('./product-photo-browser.tsx').then(
+      (module) => setPhotoBrowser(() => module.ProductPhotoBrowser),
+      () => setBrowserAt(null),
+    );
+  }, []);
+
+  if (loading && !shown) return <LoadingPlaceholder height={PLACEHOLDER_HEIGHT} />;
+  return (
+    <div className="product-detail">
+      <ProductSlider
+        photos={item.photos}
+        productName={item.name}
+        noPhoto={noPhoto}
+        onOpen={openPhotos}
+      />
+      {item.id !== '' ? (
+        <ProductBody
+          key={item.id}
+          item={item}
+          attributes={selection?.attributes ?? null}
+          onChooseAttribute={chooseAttribute}
+          onResetAttributes={resetAttributes}
+        />
+      ) : (
+        !loading && (
+          <div className="product-counter-row">
+            <span className="product-unavailable-text">{t('unavailable')}</span>
+          </div>
+        )
+      )}
+      {PhotoBrowser && browserAt !== null && item.zoomPhotos.length > 0 && (
+        <PhotoBrowser
+          photos={item.zoomPhotos}
+          index={browserAt}
+          texts={{ of: t('photosOf'), back: t('photosBack'), close: t('photosClose') }}
+          onClosed={() => setBrowserAt(null)}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,161 @@
+import { AccordionContent, Button, List, ListInput, ListItem, Preloader } from 'framework7-react';
+import { useMemo, useState, type FormEvent } from 'react';
+import type { QuestionnaireNode } from '../api/records/catalogue.ts';
+import type { RecordId } from '../core/utils/index.ts';
+import { updateAnswersForm, useAppDispatch } from '../state/index.ts';
+import { GroupBox } from '../shell/widgets/group-box.tsx';
+import { Icon } from '../shell/widgets/icon.tsx';
+import { alert } from '../shell/widgets/toolkit.ts';
+import { useTexts } from '../shell/widgets/use-texts.ts';
+import {
+  initialAnswerValues,
+  missingRequired,
+  parseAnswersModel,
+  questionEntries,
+  type QuestionEntry,
+} from './questionnaire-answers.ts';
+import { productTexts } from './texts.ts';
+
+export interface QuestionnaireSectionProps {
+  productId: string;
+  root: QuestionnaireNode;
+  /** The product's cart line; null while it is not in the cart. */
+  cartId: RecordId | null;
+  /** The count the counter shows. */
+  currentValue: number;
+  /** The page's handling of a refused request. */
+  onFailure: (failure: unknown) => void;
+}
+
+const SEND_OPTIONS = { store: 2 } as const;
+
+/** The product's questions, answered for its cart line. */
+export function QuestionnaireSection({
+  productId,
+  root,
+  cartId,
+  currentValue,
+  onFailure,
+}: QuestionnaireSectionProps) {
+  const { t } = useTexts('product', productTexts);
+  const dispatch = useAppDispatch();
+  const entries = useMemo(() => questionEntries(root), [root]);
+  const [values, setValues] = useState(() => initialAnswerValues(root));
+  const [missing, setMissing] = useState<ReadonlySet<number>>(new Set());
+  const [formloading, setFormloading] = useState(false);
+
+  const setValue = (position: number, value: string) => {
+    setValues((current) => new Map(current).set(position, value));
+    if (missing.has(position) && value.trim() !== '') {
+      setMissing((current) => new Set([...current].filter((p) => p !== position)));
+    }
+  };
+
+  const handleSubmitQuestionnaierForm = async (event: FormEvent) => {
+    event.preventDefault();
+    if (formloading) return;
+    const unanswered = missingRequired(entries, values);
+    if (unanswered.length > 0) {
+      setMissing(new Set(unanswered.map((entry) => entry.position)));
+      return;
+    }
+    // Answers belong to a cart line: none yet (or a count still waiting to be sent) means first add.
+    if (!currentValue || cartId === null) {
+      await alert(t('questionnaireNotInCart'), t('questionnaireWarning'));
+      return;
+    }
+    setFormloading(true);
+    try {
+      await dispatch(
+        updateAnswersForm(
+          cartId,
+          parseAnswersModel(productId, currentValue, root, values),
+          SEND_OPTIONS,
+        ),
+      );
+      void alert(t('questionnaireSent'), t('questionnaireSentTitle'));
+    } catch (failure: unknown) {
+      onFailure(failure);
+    } finally {
+      setFormloading(false);
+    }
+  };
+
+  const input = (entry: QuestionEntry) => {
+    const common = {
+      value: values.get(entry.position) ?? '',
+      required: entry.required,
+      validate: entry.required,
+      validateOnBlur: entry.required,
+      onChange: (change: { target: { value: string } }) =>
+        setValue(entry.position, change.target.value),
+    };
+    if (entry.kind === 'choice') {
+      return (
+        <ListInput type="select" {...common}>
+          <option value="">{t('questionnaireChoose')}</option>
+          {entry.options.map((option) => (
+            <option key={option} value={option}>
+              {option}
+            </option>
+          ))}
+        </ListInput>
+      );
+    }
+    return (
+      <ListInput
+        type={entry.kind === 'text' ? 'textarea' : 'number'}
+        placeholder={t('questionnairePlaceholder')}
+        clearButton
+        onInputClear={() => setValue(entry.position, '')}
+        {...common}
+      />
+    );
+  };
+
+  const title = String(root.data?.description ?? '');
+  return (
+    <GroupBox title={title} className="product-questionnaire" padding={false}>
+      <form
+        className="questionnaire-form"
+        noValidate
+        onSubmit={(e) => void handleSubmitQuestionnaierForm(e)}
+      >
+        {(root.children ?? []).length === 0 ? (
+          <p className="questionnaire-empty">{t('questionnaireEmpty')}</p>
+        ) : (
+          <List accordionList className="questionnaire-questions">
+            {entries.map((entry) => (
+              <ListItem
+                key={entry.position}
+                accordionItem
+                accordionItemOpened={missing.has(entry.position) || undefined}
+                title={entry.text}
+                className={missing.has(entry.position) ? 'questionnaire-missing' : undefined}
+              >
+                <AccordionContent>
+                  {entry.description !== '' && (
+                    <p className="questionnaire-help">{entry.description}</p>
+                  )}
+                  <List className="questionnaire-input">{input(entry)}</List>
+                </AccordionContent>
+              </ListItem>
+            ))}
+          </List>
+        )}
+        <div className="questionnaire-submit">
+          <Button type="submit" fill disabled={formloading}>
+            {formloading ? (
+              <Preloader size={20} />
+            ) : (
+              <>
+                <Icon name="mdi-cart" />
+                <span>{t('questionnaireSubmit')}</span>
+              </>
+            )}
+          </Button>
+        </div>
+      </form>
+    </GroupBox>
+  );
+}

@@ -1,0 +1,139 @@
+import { App, View, f7ready } from 'framework7-react';
+import type Framework7 from 'framework7/lite';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { DeviceBridge } from '../core/device-bridge.ts';
+import { Services } from '../core/index.ts';
+import { selectAppReady, useAppDispatch, useAppSelector } from '../state/index.ts';
+import { NavbarPage, confirm, setExternalOpener, useTexts } from './widgets/index.ts';
+import { AttentionPopup } from './attention-popup.tsx';
+import { DeviceIntegration } from './device-integration.ts';
+import { LaunchScreen } from './launch-screen.tsx';
+import { MainLayout } from './main-layout.tsx';
+import { runStartupChain, type ConfigDecision } from './startup-chain.ts';
+import { SHELL_NAMESPACE, shellTexts } from './texts.ts';
+import { toolkitParameters, shopAddress } from './toolkit-parameters.ts';
+import type { UpdateVersion } from './update-check.ts';
+import { UpdateScreen } from './update-screen.tsx';
+
+export interface AppRootProps {
+  /** The bridge of this run, once installed. */
+  bridge: Promise<DeviceBridge>;
+  /** Whether the app runs inside the phone shell; decided before the toolkit starts. */
+  phoneShell: 'android' | 'ios' | null;
+}
+
+/** The root of the interface: starts the app, then shows the update screen or the tabs. */
+export function AppRoot({ bridge, phoneShell }: AppRootProps) {
+  const parameters = useMemo(() => toolkitParameters(phoneShell), [phoneShell]);
+  return (
+    <App {...parameters}>
+      <ShellContent bridge={bridge} />
+    </App>
+  );
+}
+
+interface ShellState {
+  hasProblem: boolean;
+  updateVersion: UpdateVersion | null;
+  skipUpdate: boolean;
+  showAttention: boolean;
+}
+
+const initialShellState: ShellState = {
+  hasProblem: false,
+  updateVersion: null,
+  skipUpdate: false,
+  showAttention: false,
+};
+
+/** What the root shows in each state of the start-up. */
+export function ShellContent({ bridge }: { bridge: Promise<DeviceBridge> }) {
+  const { t } = useTexts(SHELL_NAMESPACE, shellTexts);
+  const dispatch = useAppDispatch();
+  const appReady = useAppSelector(selectAppReady);
+  const [state, setState] = useState(initialShellState);
+  const ready = useRef<DeviceBridge | null>(null);
+  const started = useRef(false);
+
+  const start = useCallback(
+    (device: DeviceBridge) => {
+      setState((current) => ({ ...current, hasProblem: false }));
+      runStartupChain({
+        dispatch,
+        storage: Services.getInstance().storage,
+        bridge: device,
+        onConfig: ({ showAttention, updateVersion }: ConfigDecision) =>
+          setState((current) => ({
+            ...current,
+            showAttention,
+            updateVersion,
+            skipUpdate: updateVersion === null,
+          })),
+      }).catch(() => setState((current) => ({ ...current, hasProblem: true })));
+    },
+    [dispatch],
+  );
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    f7ready((app: Framework7) => {
+      void bridge.then((device) => {
+        ready.current = device;
+        setExternalOpener((url) => void device.openSystemBrowser(url));
+        if (device.isPhoneShell) {
+          new DeviceIntegration({
+            bridge: device,
+            confirm: (text) => confirm(text),
+            quitQuestion: t('quit'),
+          }).init(app);
+          void device.setStatusBarOverlay(device.platform === 'ios');
+        }
+        start(device);
+      });
+    });
+  }, [bridge, start, t]);
+
+  const retry = () => {
+    if (ready.current) start(ready.current);
+  };
+
+  const base = shopAddress();
+  if (!appReady) {
+    return (
+      <LaunchScreen
+        image={`${base}/style/layout/app/images/splash.png`}
+        hasProblem={state.hasProblem}
+        onRetry={retry}
+      />
+    );
+  }
+  performance.mark('appReady');
+  if (!state.skipUpdate && state.updateVersion) {
+    return (
+      // A view of one fixed page: no router, so no route is looked up for the page's address.
+      <View main id="view-update" className="safe-areas" router={false}>
+        <NavbarPage
+          pageName="update"
+          title={t('update_title')}
+          showBack={false}
+          background="page-update"
+        >
+          <UpdateScreen
+            updateVersion={state.updateVersion}
+            onSkip={() => setState((current) => ({ ...current, skipUpdate: true }))}
+          />
+        </NavbarPage>
+      </View>
+    );
+  }
+  return (
+    <>
+      <MainLayout />
+      <AttentionPopup
+        opened={state.showAttention}
+        onClosed={() => setState((current) => ({ ...current, showAttention: false }))}
+      />
+    </>
+  );
+}

@@ -1,0 +1,92 @@
+import type Framework7 from 'framework7/lite';
+
+/** What is on screen when the hardware back button is pressed. */
+export interface BackSituation {
+  actionsOpen: boolean;
+  dialogOpen: boolean;
+  sheetOpen: boolean;
+  popoverOpen: boolean;
+  popupOpen: boolean;
+  loginScreenOpen: boolean;
+  /** The current view (inside an open popup, the popup's own), or null when there is none. */
+  view: { name: string; pages: number } | null;
+  panelOpen: boolean;
+}
+
+export type BackAction =
+  | 'close-actions'
+  | 'close-dialog'
+  | 'close-sheet'
+  | 'close-popover'
+  | 'back-in-popup'
+  | 'close-popup'
+  | 'close-login-screen'
+  | 'back'
+  | 'confirm-quit'
+  | 'show-home'
+  | 'close-panel'
+  | 'none';
+
+/** The first rule that applies to the situation decides what one press does. */
+export function backAction(situation: BackSituation): BackAction {
+  const { view } = situation;
+  if (situation.actionsOpen) return 'close-actions';
+  if (situation.dialogOpen) return 'close-dialog';
+  if (situation.sheetOpen) return 'close-sheet';
+  if (situation.popoverOpen) return 'close-popover';
+  if (situation.popupOpen) return view && view.pages > 1 ? 'back-in-popup' : 'close-popup';
+  if (situation.loginScreenOpen) return 'close-login-screen';
+  if (view && view.pages > 1) return 'back';
+  if (view) return view.name === 'home' ? 'confirm-quit' : 'show-home';
+  if (situation.panelOpen) return 'close-panel';
+  return 'none';
+}
+
+const OPEN = {
+  actions: '.actions-modal.modal-in',
+  dialog: '.dialog.modal-in',
+  sheet: '.sheet-modal.modal-in',
+  popover: '.popover.modal-in',
+  popup: '.popup.modal-in',
+  loginScreen: '.login-screen.modal-in',
+  panel: '.panel.panel-in',
+} as const;
+
+/** Reads the situation from the page and the toolkit's views. */
+export function readBackSituation(app: Framework7, doc: Document = document): BackSituation {
+  const open = (selector: string) => doc.querySelector(selector) !== null;
+  const current = app.views.current as Framework7['views']['main'] | undefined;
+  return {
+    actionsOpen: open(OPEN.actions),
+    dialogOpen: open(OPEN.dialog),
+    sheetOpen: open(OPEN.sheet),
+    popoverOpen: open(OPEN.popover),
+    popupOpen: open(OPEN.popup),
+    loginScreenOpen: open(OPEN.loginScreen),
+    view: current ? { name: current.name, pages: current.router.history.length } : null,
+    panelOpen: open(OPEN.panel),
+  };
+}
+
+interface ModalElement extends Element {
+  f7Modal?: { close: (animate?: boolean) => unknown };
+}
+
+interface PanelElement extends Element {
+  f7Panel?: { close: (animate?: boolean) => unknown };
+}
+
+/**
+ * Closes the last open modal of a kind through its own instance, so that kinds the toolkit was
+ * set up without (action sheets, bottom sheets) need no module of their own here.
+ */
+export function closeLastOpen(selector: string, doc: Document = document): void {
+  const open = doc.querySelectorAll<ModalElement>(selector);
+  open[open.length - 1]?.f7Modal?.close();
+}
+
+export function closeOpenPanel(doc: Document = document): void {
+  doc.querySelector<PanelElement>(OPEN.panel)?.f7Panel?.close();
+}
+
+export { OPEN as OPEN_MODALS };

@@ -1,0 +1,48 @@
+// The configuration's head fragments come from the server. Only inert head elements are taken
+// over, stripped of anything that could run script.
+
+const ALLOWED = new Set(['link', 'meta', 'style', 'title']);
+const MARK = 'data-remote-head';
+
+function runsScript(name: string, value: string): boolean {
+  if (name.toLowerCase().startsWith('on')) return true;
+  // Browsers ignore whitespace and control characters inside a scheme.
+  const squeezed = Array.from(value)
+    .filter((character) => character > ' ' && character !== '\u007f')
+    .join('')
+    .toLowerCase();
+  return squeezed.includes('javascript:');
+}
+
+/** The elements of one fragment that may go into the head, cleaned, in their order. */
+export function safeHeadElements(fragment: string, doc: Document = document): Element[] {
+  // Template content is inert: nothing in it loads or runs while it is inspected.
+  const template = doc.createElement('template');
+  template.innerHTML = fragment;
+  const kept: Element[] = [];
+  for (const element of Array.from(template.content.children)) {
+    if (!ALLOWED.has(element.localName)) continue;
+    const copy = doc.importNode(element, true);
+    for (const { name, value } of Array.from(copy.attributes)) {
+      if (runsScript(name, value)) copy.removeAttribute(name);
+    }
+    // Only text belongs inside these elements.
+    copy.textContent = element.textContent;
+    kept.push(copy);
+  }
+  return kept;
+}
+
+/**
+ * Appends the fragments' safe elements to the head, in order. Elements appended by an earlier
+ * start of this page are replaced, so running the start-up again does not add them twice.
+ */
+export function appendHeadFragments(fragments: readonly string[], doc: Document = document): void {
+  doc.head.querySelectorAll(`[${MARK}]`).forEach((element) => element.remove());
+  for (const fragment of fragments) {
+    for (const element of safeHeadElements(fragment, doc)) {
+      element.setAttribute(MARK, '');
+      doc.head.append(element);
+    }
+  }
+}

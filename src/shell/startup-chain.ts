@@ -1,0 +1,146 @@
+import type { RemoteConfig } from '../api/records/app-config.ts';
+import type { DeviceBridge } from '../core/device-bridge.ts';
+import type { StorageService } from '../core/storage-service.ts';
+import {
+  deviceToken,
+  enableApp,
+  getAvailableOrder,
+  getCart,
+  getCategory,
+  getConfig,
+  getNotification,
+  healthinfo,
+  registrarion,
+  type AppDispatch,
+} from '../state/index.ts';
+import { appendHeadFragments } from './head-fragments.ts';
+import { findUpdate, installedVersionNumber, type UpdateVersion } from './update-check.ts';
+
+/** What the configuration step decided for the root. */
+export interface ConfigDecision {
+  showAttention: boolean;
+  /** The newer version to offer; null skips the update screen. */
+  updateVersion: UpdateVersion | null;
+}
+
+export interface StartupContext {
+  dispatch: AppDispatch;
+  storage: StorageService;
+  bridge: DeviceBridge;
+  /** Called once the configuration has arrived, before the chain goes on. */
+  onConfig: (decision: ConfigDecision) => void;
+  doc?: Document;
+}
+
+/** Start-up failures nobody is shown are written to the debug log only. */
+function logQuietly(what: string, error: unknown): void {
+  console.debug(`Start-up: ${what} failed`, error);
+}
+
+export function decideFromConfig(
+  config: RemoteConfig,
+  storage: StorageService,
+  bridge: DeviceBridge,
+): ConfigDecision {
+  const attention = config.pages?.attention;
+  return {
+    showAttention: Boolean(attention?.active),
+    updateVersion: findUpdate(
+      config,
+      installedVersionNumber(storage.get('device_info')),
+      bridge.platform,
+    ),
+  };
+}
+
+/**
+ * Push: permission, the news topic, then the token now and at every refresh; a token the server
+ * already has is not sent again. Every failure is only logged.
+ */
+export async function registerPush(
+  dispatch: AppDispatch,
+  storage: StorageService,
+  bridge: DeviceBridge,
+): Promise<void> {
+  const { push } = bridge;
+  if (!push) return;
+  const report = (token: string) => {
+    const known = storage.get<string | number>('fcm-token');
+    if (!token || (known !== null && String(known) === token)) return;
+    dispatch(getNotification(token)).catch((error: unknown) => logQuietly('push token', error));
+  };
+  try {
+    console.debug('Push permission:', await push.requestPermission());
+    console.debug('Push permission now:', await push.checkPermission());
+  } catch (error) {
+    logQuietly('push permission', error);
+  }
+  try {
+    await push.subscribeToTopic('latest_news');
+  } catch (error) {
+    logQuietly('push topic', error);
+  }
+  push.getToken().then(report, (error: unknown) => logQuietly('push token', error));
+  push.onTokenRefresh(report);
+}
+
+/**
+ * Brings the app to a usable state, each step after the one before; the first failure ends the
+ * chain and rejects. Nothing is retried here: the launch screen offers that to the customer.
+ */
+export async function runStartupChain({
+  dispatch,
+  storage,
+  bridge,
+  onConfig,
+  doc = document,
+}: StartupContext): Promise<void> {
+  try {
+    await dispatch(healthinfo({ errorHandler: true }));
+
+    if (!storage.get('device_token')) {
+      // A customer token without the device it was issued on is not kept.
+      storage.remove('customer_token');
+      storage.remove('device_token');
+      await dispatch(deviceToken());
+    }
+
+    const config = await dispatch(getConfig());
+    onConfig(decideFromConfig(config, storage, bridge));
+    appendHeadFragments(config.layout?.html.head ?? [], doc);
+
+    await Promise.all([
+      dispatch(getCart({ store: 2 })).then((cart) => {
+        const orderId = cart[0]?.orderId;
+        if (orderId !== null && orderId !== undefined && orderId !== '') {
+          dispatch(getAvailableOrder(orderId)).catch((error: unknown) =>
+            logQuietly('open order', error),
+          );
+        }
+      }),
+      dispatch(getCategory({ store: 2 })),
+    ]);
+  } catch (error) {
+    logQuietly('chain', error);
+    throw error;
+  }
+
+  if (bridge.isPhoneShell) {
+    void registerPush(dispatch, storage, bridge).catch((error: unknown) =>
+      logQuietly('push', error),
+    );
+    dispatch(registrarion()).catch((error: unknown) => logQuietly('device registration', error));
+  }
+  dispatch(enableApp());
+  setTimeout(() => {
+    try {
+      const color = getComputedStyle(doc.documentElement)
+        .getPropertyValue('--f7-statusbar-bg-color')
+        .trim();
+      if (color) void bridge.setStatusBarColor(color);
+    } catch (error) {
+      // The page may be gone by now.
+      logQuietly('status bar colour', error);
+    }
+  }, 200);
+}

@@ -1,0 +1,34 @@
+import type { Framework7Parameters } from 'framework7/types';
+import { Services } from '../core/index.ts';
+import { routes } from './routes.ts';
+
+/** The shop server's address, without a trailing slash; empty for the page's own origin. */
+export function shopAddress(): string {
+  const base = Services.getInstance().env.get<string>('http:ecommerce.baseURL', '') ?? '';
+  return base.replace(/\/+$/, '');
+}
+
+/**
+ * The shipped toolkit settings with what the shell decides: the routes, the offline worker of the
+ * web build, focused fields kept in view in the phone shell, and the status bar.
+ */
+export function toolkitParameters(
+  phoneShell: 'android' | 'ios' | null,
+  withWorker: boolean = import.meta.env.PROD,
+): Framework7Parameters {
+  const setting = Services.getInstance().env.get<Framework7Parameters>('app:setting', {}) ?? {};
+  const inShell = phoneShell !== null;
+  return {
+    ...setting,
+    routes,
+    // The development server has no worker to register.
+    serviceWorker: inShell || !withWorker ? {} : { path: './service-worker.js', scope: './' },
+    input: { scrollIntoViewOnFocus: inShell, scrollIntoViewCentered: inShell },
+    statusbar: {
+      enabled: true,
+      scrollTopOnClick: true,
+      iosOverlaysWebView: true,
+      androidOverlaysWebView: false,
+    },
+  };
+}

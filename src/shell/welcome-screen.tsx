@@ -1,0 +1,71 @@
+import { List, ListItem, Page } from 'framework7-react';
+import { createElement, useEffect, useRef } from 'react';
+import type { SwiperContainer } from 'swiper/element';
+import type { SwiperOptions } from 'swiper/types';
+import { Services } from '../core/index.ts';
+import { selectEnv, useAppSelector } from '../state/index.ts';
+import { Icon, useTexts } from './widgets/index.ts';
+import { reloadApplication } from './reload.ts';
+import { SHELL_NAMESPACE, shellTexts } from './texts.ts';
+
+const SLIDER: SwiperOptions = {
+  slidesPerView: 1,
+  spaceBetween: 0,
+  pagination: { dynamicBullets: true },
+};
+
+function leave(signIn: boolean): void {
+  const { storage } = Services.getInstance();
+  storage.set('tour_viewed', true);
+  if (signIn) storage.set('login_view', true);
+  reloadApplication();
+}
+
+/** The first-run slide show, ended for good by signing in or by going shopping. */
+export function WelcomeScreen() {
+  const { t } = useTexts(SHELL_NAMESPACE, shellTexts);
+  const slides = useAppSelector(selectEnv)?.pages?.welcome?.slides ?? [];
+  const slider = useRef<SwiperContainer>(null);
+
+  useEffect(() => {
+    const element = slider.current;
+    // Without the toolkit's slider (unit tests) the slides stay a plain column.
+    if (!element || typeof element.initialize !== 'function') return;
+    Object.assign(element, SLIDER);
+    element.initialize();
+  }, []);
+
+  return (
+    <Page name="welcome" className="welcome-page">
+      {createElement(
+        'swiper-container',
+        { ref: slider, init: 'false', className: 'welcome-slider' },
+        slides.map((slide, index) =>
+          createElement(
+            'swiper-slide',
+            { key: index, className: 'welcome-slide' },
+            <h2 className="welcome-title">{slide.title}</h2>,
+            <img className="welcome-image" src={slide.url} alt={slide.title} />,
+            slide.messages.map((message, line) => (
+              <p key={line} className="welcome-message">
+                {message}
+              </p>
+            )),
+          ),
+        ),
+      )}
+      <List className="welcome-actions">
+        <ListItem link="#" noChevron title={t('welcome_login')} onClick={() => leave(true)}>
+          <span slot="media">
+            <Icon name="mdi-login" />
+          </span>
+        </ListItem>
+        <ListItem link="#" noChevron title={t('welcome_shop')} onClick={() => leave(false)}>
+          <span slot="media">
+            <Icon name="mdi-shopping-outline" />
+          </span>
+        </ListItem>
+      </List>
+    </Page>
+  );
+}

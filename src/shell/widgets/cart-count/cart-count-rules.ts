@@ -1,0 +1,78 @@
+import type { UnitType } from '../../../api/records/catalogue.ts';
+import { isRecord } from '../../../api/types.ts';
+
+/** Time between the last count change and the one request that carries it. */
+export const COUNT_DEBOUNCE_MS = 500;
+
+const STOCK_SHORTAGE = 'insufficient stock quantity';
+
+/** The smallest count that may be ordered; 0 when the unit sets none (the product cannot be sold). */
+export function minimumOf(unitType: UnitType | null | undefined): number {
+  const minimum = unitType?.minimumValue;
+  return typeof minimum === 'number' && Number.isFinite(minimum) ? minimum : 0;
+}
+
+/** The stepper's increment; 1 when the unit gives none that can be used. */
+export function stepOf(unitType: UnitType | null | undefined): number {
+  const step = unitType?.step;
+  return typeof step === 'number' && step > 0 ? step : 1;
+}
+
+export interface StockLimits {
+  quantity: number;
+  unitType: UnitType | null | undefined;
+  /** 0 means no limit. */
+  limitBuyQuantity: number;
+}
+
+/** The stepper's upper bound: the least of stock, the unit's maximum and a purchase limit above 0. */
+export function stepperMaximum({ quantity, unitType, limitBuyQuantity }: StockLimits): number {
+  const bounds = [quantity];
+  const unitMaximum = unitType?.maximumValue;
+  if (typeof unitMaximum === 'number') bounds.push(unitMaximum);
+  if (limitBuyQuantity > 0) bounds.push(limitBuyQuantity);
+  return Math.min(...bounds);
+}
+
+/** True when the product cannot be ordered at all: no minimum, or less stock than the minimum. */
+export function isUnavailable(minimum: number, quantity: number): boolean {
+  return minimum === 0 || quantity < minimum;
+}
+
+/** The failure's own text, when it carries one. */
+export function failureMessage(failure: unknown): string {
+  if (isRecord(failure) && typeof failure.message === 'string') return failure.message;
+  if (failure instanceof Error) return failure.message;
+  return '';
+}
+
+/** The server refused the count because the shop has too little in stock. */
+export function isStockFailure(failure: unknown): boolean {
+  return failureMessage(failure).startsWith(STOCK_SHORTAGE);
+}
+
+/**
+ * The count to show after a refused change: the last confirmed one, except that a count the
+ * customer lowered stays lowered when the refusal was about stock.
+ */
+export function countAfterFailure(latest: number, current: number, stockFailure: boolean): number {
+  return stockFailure && latest > current ? current : latest;
+}
+
+export type CountSend = 'none' | 'add' | 'change' | 'confirm-delete';
+
+/**
+ * What a scheduled count becomes once it is sent, given the cart as it is then. A count the cart
+ * already holds (the cart changed elsewhere meanwhile) needs no request.
+ */
+export function plannedSend(
+  lineId: unknown,
+  value: number,
+  minimum: number,
+  countInCart: number,
+): CountSend {
+  const inCart = lineId !== null && lineId !== undefined;
+  if (value === (inCart ? countInCart : 0)) return 'none';
+  if (!inCart) return value > 0 ? 'add' : 'none';
+  return value < minimum ? 'confirm-delete' : 'change';
+}
