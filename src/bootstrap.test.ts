@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Services } from './core/index.ts';
-import { bootstrap, setApplicationReload, shippedConfig } from './bootstrap.ts';
+import { bootstrap, bootstrapWithMocks, setApplicationReload, shippedConfig } from './bootstrap.ts';
 import { wire } from './api/test-client.ts';
 
 beforeEach(() => {
@@ -67,5 +67,21 @@ describe('bootstrap', () => {
       'https://shop.example',
     );
     expect(shippedConfig(undefined).http.ecommerce.baseURL).toBe('');
+  });
+});
+
+describe('mock mode', () => {
+  it('starts without a server: the canned replies answer the start-up calls', async () => {
+    const base = shippedConfig();
+    const services = await bootstrapWithMocks({
+      ...base,
+      http: { ecommerce: { baseURL: '', mock: { enabled: true, delay: 0 } } },
+    });
+    const health = await services.ecommerce.App.healthinfo({ errorHandler: true });
+    const config = await services.ecommerce.App.config();
+    const cart = await services.ecommerce.Cart.getCart({ store: 2 });
+    expect(health.data.server).toBeTruthy();
+    expect(config.data.config.store).toBeTruthy();
+    expect(cart.data.cart.length).toBeGreaterThan(0);
   });
 });

@@ -22,6 +22,24 @@ export function shippedConfig(apiURL: string | undefined = import.meta.env.VERNE
   };
 }
 
+function mockModeOf(env: { get<T>(key: string, fallback: T): T | null }): boolean {
+  return env.get<boolean>('http:ecommerce.mock.enabled', false) === true;
+}
+
+/**
+ * Mock mode answers in-process: its responder and fixtures load only then, before the services
+ * start, so the shipped bundle carries neither.
+ */
+export async function bootstrapWithMocks(
+  resources: ConfigResources = shippedConfig(),
+): Promise<ServiceRegistry> {
+  const { http } = resources as { http?: { ecommerce?: { mock?: { enabled?: unknown } } } };
+  if (http?.ecommerce?.mock?.enabled === true) await import('./api/mock-responder.ts');
+  const services = bootstrap(resources);
+  if (mockModeOf(services.env)) await services.ecommerce.initMocks(services.http);
+  return services;
+}
+
 /** How the app restarts itself after a language change; tests replace it. */
 export let reloadApplication = (): void => window.location.reload();
 
@@ -40,7 +58,7 @@ export function bootstrap(resources: ConfigResources = shippedConfig()): Service
 
   const { env, storage } = services;
   // Settings are read once: later changes do not reach the client.
-  const hasMock = env.get<boolean>('http:ecommerce.mock.enabled', false) === true;
+  const hasMock = mockModeOf(env);
   services.register('ecommerce', ecommerceFactory, {
     getToken: () => {
       const token =
@@ -52,7 +70,6 @@ export function bootstrap(resources: ConfigResources = shippedConfig()): Service
     hasMock,
     mockDelay: env.get<number>('http:ecommerce.mock.delay', 0) ?? 0,
   });
-  if (hasMock) services.ecommerce.initMocks(services.http);
 
   if (!storage.get('language')) storage.set('language', 'fa');
   services.register('translation', translationServiceFactory, {

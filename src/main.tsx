@@ -2,29 +2,33 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import './static/fonts.css';
-import { bootstrap } from './bootstrap.ts';
+import { bootstrapWithMocks } from './bootstrap.ts';
 import { AppRoot } from './shell/app-root.tsx';
 import { installDeviceBridge, phoneShellPlatform } from './shell/bridge/install-bridge.ts';
 import { setupToolkit } from './shell/widgets/index.ts';
 import { makeStore } from './state/index.ts';
 import './shell/shell.css';
 
-const services = bootstrap();
-const translation = services.translation;
-document.documentElement.lang = translation.language;
-document.documentElement.dir = translation.dir(translation.language);
+async function start(): Promise<void> {
+  const services = await bootstrapWithMocks();
+  const translation = services.translation;
+  document.documentElement.lang = translation.language;
+  document.documentElement.dir = translation.dir(translation.language);
 
-const store = makeStore(services.ecommerce);
-setupToolkit();
-const bridge = installDeviceBridge();
+  const store = makeStore(services.ecommerce);
+  setupToolkit();
+  const bridge = installDeviceBridge();
 
-const container = document.getElementById('app');
-if (container) {
-  createRoot(container).render(
-    <StrictMode>
-      <Provider store={store}>
-        <AppRoot bridge={bridge} phoneShell={phoneShellPlatform()} />
-      </Provider>
-    </StrictMode>,
-  );
+  const container = document.getElementById('app');
+  if (container) {
+    createRoot(container).render(
+      <StrictMode>
+        <Provider store={store}>
+          <AppRoot bridge={bridge} phoneShell={phoneShellPlatform()} />
+        </Provider>
+      </StrictMode>,
+    );
+  }
 }
+
+void start();

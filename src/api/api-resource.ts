@@ -49,8 +49,9 @@ export class ApiResource {
   }
 
   /** Canned replies for mock mode; resources with fixtures override it. */
-  initMock(_client: HttpClient): void {
+  initMock(_client: HttpClient): Promise<void> {
     // The base has none.
+    return Promise.resolve();
   }
 
   /** The envelope of a decoded answer body, with `data` through the parse step when given. */

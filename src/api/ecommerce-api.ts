@@ -67,8 +67,8 @@ export class EcommerceApi {
   }
 
   /** Every resource's canned replies, for mock mode. */
-  initMocks(client: HttpClient): void {
-    [
+  async initMocks(client: HttpClient): Promise<void> {
+    const registrations = [
       this.App,
       this.User,
       this.Auth,
@@ -80,6 +80,7 @@ export class EcommerceApi {
       this.Address,
       this.Province,
       this.City,
-    ].forEach((resource) => resource.initMock(client));
+    ].map((resource) => resource.initMock(client));
+    await Promise.all(registrations);
   }
 }

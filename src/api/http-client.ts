@@ -7,7 +7,7 @@ import axios, {
   type Method,
   type RawAxiosRequestHeaders,
 } from 'axios';
-import MockAdapter from 'axios-mock-adapter';
+import type MockAdapter from 'axios-mock-adapter';
 import { camelToSnake, snakeToCamel } from '../core/utils/transform.ts';
 import type { CallOptions } from './types.ts';
 
@@ -118,7 +118,7 @@ export class HttpClient implements Record<Verb, VerbCall> {
     for (const [name, value] of Object.entries(headers ?? {})) {
       if (typeof value === 'string') this.handler.defaults.headers.common[name] = value;
     }
-    if (this.mock) this.mock = new MockAdapter(this.handler, this.mockOptions);
+    if (this.mock) this.mock = makeResponder(this.handler, this.mockOptions);
     return this;
   }
 
@@ -174,7 +174,7 @@ export class HttpClient implements Record<Verb, VerbCall> {
 
   enableMock(options: MockOptions = {}): this {
     this.mockOptions = { ...options };
-    this.mock = new MockAdapter(this.handler, this.mockOptions);
+    this.mock = makeResponder(this.handler, this.mockOptions);
     return this;
   }
 
@@ -258,6 +258,19 @@ export interface ShopClientOptions {
   baseURL: string;
   hasMock?: boolean;
   mockDelay?: number;
+}
+
+/** The mock responder is loaded only in mock mode, so the shipped bundle does not carry it. */
+type MockAdapterClass = new (handler: AxiosInstance, options: MockOptions) => MockAdapter;
+let MockResponder: MockAdapterClass | null = null;
+
+export function registerMockResponder(responder: MockAdapterClass): void {
+  MockResponder = responder;
+}
+
+function makeResponder(handler: AxiosInstance, options: MockOptions): MockAdapter {
+  if (!MockResponder) throw new Error('Mock mode needs the mock responder loaded first');
+  return new MockResponder(handler, options);
 }
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };

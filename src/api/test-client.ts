@@ -1,5 +1,6 @@
 import type MockAdapter from 'axios-mock-adapter';
 import { configureShopClient, HttpClient } from './http-client.ts';
+import './mock-responder.ts';
 
 /**
  * A shop-configured client whose answers come from axios-mock-adapter, for tests at the HTTP

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { configureShopClient, HttpClient } from '../http-client.ts';
+import '../mock-responder.ts';
 import { AppResource } from '../resources/app.ts';
 import { BasicResource } from '../resources/basic.ts';
 import { NodeResource } from '../resources/node.ts';
@@ -11,7 +12,7 @@ let basic: BasicResource;
 let product: ProductResource;
 let node: NodeResource;
 
-beforeEach(() => {
+beforeEach(async () => {
   const client = configureShopClient(new HttpClient(), {
     baseURL: 'http://mock.shop',
     hasMock: true,
@@ -21,7 +22,7 @@ beforeEach(() => {
   basic = new BasicResource().init(client);
   product = new ProductResource().init(client);
   node = new NodeResource().init(client);
-  [app, basic, product, node].forEach((resource) => resource.initMock(client));
+  await Promise.all([app, basic, product, node].map((resource) => resource.initMock(client)));
 });
 
 describe('mock mode', () => {

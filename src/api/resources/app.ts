@@ -1,6 +1,5 @@
 import { ApiResource } from '../api-resource.ts';
 import type { HttpClient } from '../http-client.ts';
-import { registerAppMock } from '../mock/app.ts';
 import {
   parseClient,
   parseHealth,
@@ -79,7 +78,8 @@ export class AppResource extends ApiResource {
     return parseHealth(server);
   }
 
-  override initMock(client: HttpClient): void {
+  override async initMock(client: HttpClient): Promise<void> {
+    const { registerAppMock } = await import('../mock/app.ts');
     registerAppMock(client);
   }
 }

@@ -287,7 +287,7 @@ describe('Auth mock mode', () => {
   it('answers the device token request with the canned token', async () => {
     const { client } = makeTestClient();
     const auth = authOf(client);
-    auth.initMock(client);
+    await auth.initMock(client);
 
     await expect(auth.deviceToken()).resolves.toMatchObject({
       data: { token: deviceTokenFixture.data.token },

@@ -1,6 +1,5 @@
 import { ApiResource } from '../api-resource.ts';
 import type { HttpClient } from '../http-client.ts';
-import { registerAuthMock } from '../mock/auth.ts';
 import {
   parseToken,
   parseUser,
@@ -135,7 +134,8 @@ export class AuthResource extends ApiResource {
     return parseUser(value);
   }
 
-  override initMock(client: HttpClient): void {
+  override async initMock(client: HttpClient): Promise<void> {
+    const { registerAuthMock } = await import('../mock/auth.ts');
     registerAuthMock(client);
   }
 

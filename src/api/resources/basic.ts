@@ -1,6 +1,5 @@
 import { ApiResource, segment } from '../api-resource.ts';
 import type { HttpClient } from '../http-client.ts';
-import { registerBasicMock } from '../mock/basic.ts';
 import { parseNodes, type CatalogueNode } from '../records/catalogue.ts';
 import { recordOf } from '../records/read.ts';
 import type { CallOptions, ResponseEnvelope } from '../types.ts';
@@ -60,7 +59,8 @@ export class BasicResource extends ApiResource {
     return parseNodes(list);
   }
 
-  override initMock(client: HttpClient): void {
+  override async initMock(client: HttpClient): Promise<void> {
+    const { registerBasicMock } = await import('../mock/basic.ts');
     registerBasicMock(client);
   }
 

@@ -173,7 +173,7 @@ describe('Cart mock mode', () => {
   it('answers GET on the cart path only when the query holds store 2', async () => {
     const { client } = makeTestClient();
     const cart = cartOf(client);
-    cart.initMock(client);
+    await cart.initMock(client);
 
     const envelope = await cart.getCart({ store: 2 });
     expect(envelope.data.cart.map((line) => line.id)).toEqual(

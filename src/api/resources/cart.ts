@@ -1,6 +1,5 @@
 import { ApiResource, segment } from '../api-resource.ts';
 import type { HttpClient } from '../http-client.ts';
-import { registerCartMock } from '../mock/cart.ts';
 import {
   parseCart,
   parseCartItem,
@@ -101,7 +100,8 @@ export class CartResource extends ApiResource {
     return parsePrice(data);
   }
 
-  override initMock(client: HttpClient): void {
+  override async initMock(client: HttpClient): Promise<void> {
+    const { registerCartMock } = await import('../mock/cart.ts');
     registerCartMock(client);
   }
 

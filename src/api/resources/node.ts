@@ -1,6 +1,5 @@
 import { ApiResource, segment } from '../api-resource.ts';
 import type { HttpClient } from '../http-client.ts';
-import { registerNodeMock } from '../mock/node.ts';
 import {
   categoryTitleOf,
   parseBrand,
@@ -127,7 +126,8 @@ export class NodeResource extends ApiResource {
     return parseBrand(brand);
   }
 
-  override initMock(client: HttpClient): void {
+  override async initMock(client: HttpClient): Promise<void> {
+    const { registerNodeMock } = await import('../mock/node.ts');
     registerNodeMock(client);
   }
 }

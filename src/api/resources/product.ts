@@ -1,6 +1,5 @@
 import { ApiResource, segment } from '../api-resource.ts';
 import type { HttpClient } from '../http-client.ts';
-import { registerProductMock } from '../mock/product.ts';
 import {
   getColors,
   getSizes,
@@ -163,7 +162,8 @@ export class ProductResource extends ApiResource {
     return getColors(product);
   }
 
-  override initMock(client: HttpClient): void {
+  override async initMock(client: HttpClient): Promise<void> {
+    const { registerProductMock } = await import('../mock/product.ts');
     registerProductMock(client);
   }
 }
