@@ -93,7 +93,9 @@ export default defineConfig(({ mode }) => {
     ],
     build: {
       outDir: shell ? 'dist/shell' : 'dist',
-      target: 'es2020',
+      // Phone web views of the last years: logical CSS properties stay as written, not rewritten
+      // into language selectors that ignore dir="ltr" islands.
+      target: ['es2022', 'chrome100', 'safari15', 'firefox100'],
       manifest: true,
       sourcemap: false,
     },
