@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { installTokenCheck } from './auth.ts';
 import { bankRoutes } from './bank/bank-routes.ts';
+import { installJsonCompression } from './compression.ts';
 import { openDatabase } from './db/connection.ts';
 import { installFailureHandlers, notFoundBody } from './envelope.ts';
 import { apiRouteGroups } from './routes/index.ts';
@@ -67,6 +68,7 @@ export async function buildShop(options: AppOptions): Promise<ShopApp> {
 
   installValidation(app);
   installFailureHandlers(app);
+  installJsonCompression(app);
   app.setNotFoundHandler((request, reply) => reply.status(404).send(notFoundBody(request)));
 
   if (options.sandbox) {

@@ -3,12 +3,26 @@ import type Framework7 from 'framework7/lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { DeviceBridge } from '../core/device-bridge.ts';
 import { Services } from '../core/index.ts';
-import { selectAppReady, useAppDispatch, useAppSelector } from '../state/index.ts';
-import { NavbarPage, confirm, setExternalOpener, useTexts } from './widgets/index.ts';
+import {
+  changeActiveTab,
+  changeVisibleCartView,
+  changeVisibleSearchView,
+  selectAppReady,
+  useAppDispatch,
+  useAppSelector,
+} from '../state/index.ts';
+import {
+  NavbarPage,
+  closeAllModals,
+  confirm,
+  setExternalOpener,
+  useTexts,
+} from './widgets/index.ts';
 import { AttentionPopup } from './attention-popup.tsx';
 import { DeviceIntegration } from './device-integration.ts';
 import { LaunchScreen } from './launch-screen.tsx';
 import { MainLayout } from './main-layout.tsx';
+import { RootErrorBoundary } from './root-error-boundary.tsx';
 import { runStartupChain, type ConfigDecision } from './startup-chain.ts';
 import { SHELL_NAMESPACE, shellTexts } from './texts.ts';
 import { toolkitParameters, shopAddress } from './toolkit-parameters.ts';
@@ -98,6 +112,15 @@ export function ShellContent({ bridge }: { bridge: Promise<DeviceBridge> }) {
     if (ready.current) start(ready.current);
   };
 
+  // The layout is made again from its start: home tab, no popup, no dialog left over.
+  const backHome = useCallback(() => {
+    closeAllModals();
+    dispatch(changeVisibleCartView(false));
+    dispatch(changeVisibleSearchView(false));
+    dispatch(changeActiveTab(1));
+    setState((current) => ({ ...current, showAttention: false }));
+  }, [dispatch]);
+
   const base = shopAddress();
   if (!appReady) {
     return (
@@ -109,31 +132,33 @@ export function ShellContent({ bridge }: { bridge: Promise<DeviceBridge> }) {
     );
   }
   performance.mark('appReady');
-  if (!state.skipUpdate && state.updateVersion) {
-    return (
-      // A view of one fixed page: no router, so no route is looked up for the page's address.
-      <View main id="view-update" className="safe-areas" router={false}>
-        <NavbarPage
-          pageName="update"
-          title={t('update_title')}
-          showBack={false}
-          background="page-update"
-        >
-          <UpdateScreen
-            updateVersion={state.updateVersion}
-            onSkip={() => setState((current) => ({ ...current, skipUpdate: true }))}
-          />
-        </NavbarPage>
-      </View>
-    );
-  }
+  const updateVersion = state.skipUpdate ? null : state.updateVersion;
   return (
-    <>
-      <MainLayout />
-      <AttentionPopup
-        opened={state.showAttention}
-        onClosed={() => setState((current) => ({ ...current, showAttention: false }))}
-      />
-    </>
+    <RootErrorBoundary onHome={backHome}>
+      {updateVersion ? (
+        // A view of one fixed page: no router, so no route is looked up for the page's address.
+        <View main id="view-update" className="safe-areas" router={false}>
+          <NavbarPage
+            pageName="update"
+            title={t('update_title')}
+            showBack={false}
+            background="page-update"
+          >
+            <UpdateScreen
+              updateVersion={updateVersion}
+              onSkip={() => setState((current) => ({ ...current, skipUpdate: true }))}
+            />
+          </NavbarPage>
+        </View>
+      ) : (
+        <>
+          <MainLayout />
+          <AttentionPopup
+            opened={state.showAttention}
+            onClosed={() => setState((current) => ({ ...current, showAttention: false }))}
+          />
+        </>
+      )}
+    </RootErrorBoundary>
   );
 }

@@ -78,6 +78,20 @@ export const routes: Router.RouteParameters[] = [
   { path: '/node/:id', asyncComponent: lazyScreen(loadNodeScreen, (screen) => screen) },
   { path: '/node/:id/:sort', asyncComponent: lazyScreen(loadNodeScreen, (screen) => screen) },
   {
+    path: '/order/:id',
+    asyncComponent: lazyScreen(
+      () => import('../orders/index.ts').then((module) => module.loadOrderScreen()),
+      (screen) => screen,
+    ),
+  },
+  {
+    path: '/orders',
+    asyncComponent: lazyScreen(
+      () => import('../orders/index.ts').then((module) => module.loadOrdersScreen()),
+      (screen) => screen,
+    ),
+  },
+  {
     path: '/product/:id',
     asyncComponent: lazyScreen(
       () => import('../product/index.ts'),

@@ -22,6 +22,9 @@ const fa = {
   update_update: 'بروزرسانی',
   update_continue: 'ادامه',
   attention_title: 'توجه!',
+  render_problem_title: 'نمایش این صفحه با مشکل روبرو شد',
+  render_problem_text: 'به صفحه اصلی برگردید و دوباره تلاش کنید.',
+  render_problem_home: 'بازگشت به صفحه اصلی',
 } as const;
 
 const en: SameKeys<typeof fa> = {
@@ -46,6 +49,9 @@ const en: SameKeys<typeof fa> = {
   update_update: 'Update',
   update_continue: 'Continue',
   attention_title: 'Attention!',
+  render_problem_title: 'This page could not be shown',
+  render_problem_text: 'Go back to the home page and try again.',
+  render_problem_home: 'Back to the home page',
 };
 
 /** Namespace "shell": the launch screen, the tab bar, the welcome, update and notice screens. */

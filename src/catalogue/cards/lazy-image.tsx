@@ -41,6 +41,11 @@ export interface LazyImageProps {
   fallback?: string | null;
   /** Load at once instead of when it nears the visible area. */
   eager?: boolean;
+  /**
+   * The screen's main picture: loads at once, ahead of other images, and shows as soon as it
+   * arrives (no fade), so it paints as early as it can.
+   */
+  priority?: boolean;
 }
 
 /**
@@ -54,8 +59,10 @@ export function LazyImage({
   alt,
   className,
   fallback,
-  eager = false,
+  eager: eagerProp = false,
+  priority = false,
 }: LazyImageProps) {
+  const eager = eagerProp || priority;
   const ref = useRef<HTMLImageElement>(null);
   const [visible, setVisible] = useState(eager);
   const [loaded, setLoaded] = useState(false);
@@ -79,7 +86,7 @@ export function LazyImage({
 
   const address = failed && fallback ? fallback : src;
   const candidates = !failed && sourceOf ? srcSet(sourceOf).join(', ') : undefined;
-  const classes = ['lazy-image', loaded ? 'lazy-image-loaded' : '', className ?? '']
+  const classes = ['lazy-image', loaded || priority ? 'lazy-image-loaded' : '', className ?? '']
     .filter(Boolean)
     .join(' ');
   return (
@@ -90,7 +97,8 @@ export function LazyImage({
       src={visible && address ? address : undefined}
       srcSet={visible ? candidates : undefined}
       sizes={visible && candidates ? sizes : undefined}
-      decoding="async"
+      decoding={priority ? 'sync' : 'async'}
+      fetchPriority={priority ? 'high' : undefined}
       onLoad={() => setLoaded(true)}
       onError={() => {
         if (!failed && fallback && fallback !== src) setFailed(true);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 import { useTexts } from '../../shell/widgets/use-texts.ts';
@@ -28,7 +28,9 @@ export function Carousel({ params, className, children }: CarouselProps) {
     paginationBulletMessage: t('carousel_bullet', { index: '{{index}}' }),
   });
 
-  useEffect(() => {
+  // Before the first paint: until it is initialised the element shows none of its slides, and a
+  // frame of an empty strip would move everything below it.
+  useLayoutEffect(() => {
     const element = ref.current;
     // Without the toolkit's slider (unit tests) the slides stay a plain list.
     if (!element || typeof element.initialize !== 'function') return;

@@ -58,8 +58,24 @@ describe('home block loader', () => {
   it('starts every block in order without waiting for any', () => {
     const { loader, fetch, blocks } = setup();
     loader.reload();
-    expect(fetch.mock.calls.map(([key]) => key)).toEqual(RELOAD_ORDER);
+    expect(fetch.mock.calls.map(([key]) => key)).toEqual(
+      RELOAD_ORDER.filter((step) => step !== 'runningOrders'),
+    );
     expect(Object.values(blocks()).every((block) => block.loading)).toBe(true);
+  });
+
+  it('loads the running orders after the most-discounted rail, before the most-popular one', () => {
+    const steps: string[] = [];
+    const loader = new HomeBlockLoader(
+      (key) => {
+        steps.push(key);
+        return new Promise<CatalogueNode[]>(() => undefined);
+      },
+      () => undefined,
+      () => steps.push('runningOrders'),
+    );
+    loader.reload();
+    expect(steps.slice(2, 5)).toEqual(['moreDiscount', 'runningOrders', 'mostPopular']);
   });
 
   it('skips a block whose load still runs, and loads it again once it ended', async () => {

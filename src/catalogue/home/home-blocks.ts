@@ -26,12 +26,16 @@ export const RAIL_SORT: Readonly<Record<RailKey, string>> = {
   bestSellers: 'best_sellers',
 };
 
+/** A step of a reload: a block's load, or the running orders of a signed-in customer. */
+export type ReloadStep = HomeBlockKey | 'runningOrders';
+
 /** The order in which a reload starts the blocks' loads (none waits for another). */
-export const RELOAD_ORDER: readonly HomeBlockKey[] = [
+export const RELOAD_ORDER: readonly ReloadStep[] = [
   'slider',
   'newest',
   'moreDiscount',
   // The running orders of a signed-in customer load here.
+  'runningOrders',
   'mostPopular',
   'bestSellers',
   'promotion1',
@@ -102,6 +106,7 @@ export class HomeBlockLoader {
   constructor(
     private readonly fetch: (key: HomeBlockKey) => Promise<CatalogueNode[]>,
     private readonly onChange: (change: BlockChange) => void,
+    private readonly loadRunningOrders: () => void = () => undefined,
   ) {}
 
   load(key: HomeBlockKey): void {
@@ -121,6 +126,9 @@ export class HomeBlockLoader {
   }
 
   reload(): void {
-    for (const key of RELOAD_ORDER) this.load(key);
+    for (const step of RELOAD_ORDER) {
+      if (step === 'runningOrders') this.loadRunningOrders();
+      else this.load(step);
+    }
   }
 }

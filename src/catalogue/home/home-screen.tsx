@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { RunningOrdersBlock, useRunningOrders } from '../../orders/index.ts';
 import { LoadingPlaceholder } from '../../shell/widgets/loading-placeholder.tsx';
 import { NavbarPage } from '../../shell/widgets/navbar-page.tsx';
 import { navigate } from '../../shell/widgets/toolkit.ts';
@@ -16,11 +17,17 @@ import {
   type PromotionKey,
   type RailKey,
 } from './home-blocks.ts';
-import { ImageSlider, sliderSettingsOf, type ImageSliderSettings } from './image-slider.tsx';
-import { ProductCarousel } from './product-carousel.tsx';
+import {
+  ImageSlider,
+  SliderBox,
+  sliderSettingsOf,
+  type ImageSliderSettings,
+} from './image-slider.tsx';
+import { LoadingRail, ProductCarousel } from './product-carousel.tsx';
 import { SectionTitle } from './section-title.tsx';
 import { homeTexts } from './texts.ts';
 import { useHomeBlocks } from './use-home-blocks.ts';
+import { DeferredBlock } from './deferred-block.tsx';
 import './home.css';
 
 const MAIN_SLIDER_DEFAULTS: ImageSliderSettings = {
@@ -63,7 +70,8 @@ export function HomeScreen() {
       period: reloadPeriodOf(env),
     };
   });
-  const blocks = useHomeBlocks(api, config.period);
+  const running = useRunningOrders();
+  const blocks = useHomeBlocks(api, config.period, running.load);
   const screen = useRef<HTMLDivElement>(null);
   // Slides open their lists in the view that holds this page.
   const open = useCallback((url: string) => {
@@ -78,11 +86,14 @@ export function HomeScreen() {
         hasMore
         link={nodeRoute('main_categories', RAIL_SORT[key])}
       />
-      <ProductCarousel
-        items={blocks[key].items}
-        loading={waiting(blocks[key])}
-        icon={RAIL_ICONS[key]}
-      />
+      {/* Rails are built one at a time, those in view first (a rail costs a long task). */}
+      <DeferredBlock placeholder={<LoadingRail />}>
+        <ProductCarousel
+          items={blocks[key].items}
+          loading={waiting(blocks[key])}
+          icon={RAIL_ICONS[key]}
+        />
+      </DeferredBlock>
     </section>
   );
   const promotion = (key: PromotionKey) => <Promotion block={blocks[key]} navigate={open} />;
@@ -91,6 +102,7 @@ export function HomeScreen() {
     <NavbarPage pageName="home" showBack={false} showSearch showCart>
       <div className="home-screen" ref={screen}>
         {/* The running orders of a signed-in customer come first. */}
+        <RunningOrdersBlock running={running} />
         <MainSlider block={blocks.slider} settings={config.slider} navigate={open} />
         <section className="home-block home-categories">
           <SectionTitle icon="mdi-format-list-bulleted" title={t('categories')} />
@@ -127,17 +139,33 @@ function MainSlider({
   settings,
   navigate: open,
 }: SliderBlockProps & { settings: ImageSliderSettings }) {
-  if (waiting(block)) return <LoadingPlaceholder height={185} />;
+  if (waiting(block)) return <SliderPlaceholder settings={settings} />;
   if (block.items.length === 0) return null;
-  return <ImageSlider items={block.items} navigate={open} {...settings} />;
+  return <ImageSlider items={block.items} navigate={open} primary {...settings} />;
 }
 
 function Promotion({ block, navigate: open }: SliderBlockProps) {
-  if (waiting(block)) return <LoadingPlaceholder height={125} />;
+  const placeholder = (
+    <div className="home-block home-promotion-loading">
+      <SliderPlaceholder settings={PROMOTION_SLIDER} />
+    </div>
+  );
+  if (waiting(block)) return placeholder;
   if (block.items.length === 0) return null;
   return (
-    <div className="home-block home-promotion">
-      <ImageSlider items={block.items} navigate={open} {...PROMOTION_SLIDER} />
-    </div>
+    <DeferredBlock placeholder={placeholder}>
+      <div className="home-block home-promotion">
+        <ImageSlider items={block.items} navigate={open} {...PROMOTION_SLIDER} />
+      </div>
+    </DeferredBlock>
+  );
+}
+
+/** A slider's place while it loads, in the box the slider will have (its ratio of the width). */
+function SliderPlaceholder({ settings }: { settings: ImageSliderSettings }) {
+  return (
+    <SliderBox ratio={settings.ratio} height={settings.height}>
+      <LoadingPlaceholder height="100%" />
+    </SliderBox>
   );
 }

@@ -1,4 +1,4 @@
-import { useMemo, type CSSProperties } from 'react';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import type { SwiperOptions } from 'swiper/types';
 import type { CatalogueNode } from '../../api/records/catalogue.ts';
 import { isRecord, type JsonRecord } from '../../api/types.ts';
@@ -72,6 +72,32 @@ export function slideOpens(node: CatalogueNode, navigate: ImageSliderProps['navi
   return navigate !== undefined && node.childrenType !== '';
 }
 
+/** The slider's box: `ratio` of its width high (or `height` high), whatever it holds. */
+export function SliderBox({
+  ratio = '100%',
+  height,
+  className,
+  children,
+}: Pick<ImageSliderSettings, 'ratio' | 'height'> & { className?: string; children: ReactNode }) {
+  const box = { '--image-slider-ratio': ratio } as CSSProperties;
+  const area: CSSProperties | undefined =
+    height === undefined
+      ? undefined
+      : { blockSize: typeof height === 'number' ? `${height}px` : height };
+  return (
+    <div className={['image-slider-box', className].filter(Boolean).join(' ')} style={box}>
+      <div className="image-slider-area" style={area}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export interface ImageSliderLook {
+  /** The screen's main picture: its first slide loads at once, ahead of other images. */
+  primary?: boolean;
+}
+
 /** A slider of category covers, as wide as the screen, in a box `ratio` of its width high. */
 export function ImageSlider({
   items = [],
@@ -79,57 +105,52 @@ export function ImageSlider({
   ratio = '100%',
   height,
   lazy = true,
+  primary = false,
   ...settings
-}: ImageSliderProps) {
+}: ImageSliderProps & ImageSliderLook) {
   const key = useMemo(() => items.map((node) => node.id).join(','), [items]);
   const options = sliderOptions(settings, items.length);
-  const box = { '--image-slider-ratio': ratio } as CSSProperties;
-  const area: CSSProperties | undefined =
-    height === undefined
-      ? undefined
-      : { blockSize: typeof height === 'number' ? `${height}px` : height };
   return (
-    <div className="image-slider" style={box}>
-      <div className="image-slider-area" style={area}>
-        <Carousel
-          key={`${key}:${String(options.loop)}`}
-          className="image-slider-carousel"
-          params={options}
-        >
-          {items.map((node, index) => {
-            const cover = node.category?.cover ?? null;
-            const opens = slideOpens(node, navigate);
-            return (
-              <CarouselSlide key={`${index}:${node.id}`} className="image-slider-slide">
-                <div
-                  className={opens ? 'image-slider-tap' : undefined}
-                  role={opens ? 'link' : undefined}
-                  tabIndex={opens ? 0 : undefined}
-                  onClick={opens ? () => navigate?.(nodeRoute(node.id)) : undefined}
-                  onKeyDown={
-                    opens
-                      ? (event) => {
-                          if (event.key === 'Enter') navigate?.(nodeRoute(node.id));
-                        }
-                      : undefined
-                  }
-                >
-                  {cover?.url && (
-                    <LazyImage
-                      src={image(cover, SLIDE_IMAGE_SIZE)}
-                      sourceOf={cover.url}
-                      sizes="100vw"
-                      alt={cover.title}
-                      className="image-slider-image"
-                      eager={!lazy}
-                    />
-                  )}
-                </div>
-              </CarouselSlide>
-            );
-          })}
-        </Carousel>
-      </div>
-    </div>
+    <SliderBox ratio={ratio} height={height} className="image-slider">
+      <Carousel
+        key={`${key}:${String(options.loop)}`}
+        className="image-slider-carousel"
+        params={options}
+      >
+        {items.map((node, index) => {
+          const cover = node.category?.cover ?? null;
+          const opens = slideOpens(node, navigate);
+          return (
+            <CarouselSlide key={`${index}:${node.id}`} className="image-slider-slide">
+              <div
+                className={opens ? 'image-slider-tap' : undefined}
+                role={opens ? 'link' : undefined}
+                tabIndex={opens ? 0 : undefined}
+                onClick={opens ? () => navigate?.(nodeRoute(node.id)) : undefined}
+                onKeyDown={
+                  opens
+                    ? (event) => {
+                        if (event.key === 'Enter') navigate?.(nodeRoute(node.id));
+                      }
+                    : undefined
+                }
+              >
+                {cover?.url && (
+                  <LazyImage
+                    src={image(cover, SLIDE_IMAGE_SIZE)}
+                    sourceOf={cover.url}
+                    sizes="100vw"
+                    alt={cover.title}
+                    className="image-slider-image"
+                    eager={!lazy}
+                    priority={primary && index === 0}
+                  />
+                )}
+              </div>
+            </CarouselSlide>
+          );
+        })}
+      </Carousel>
+    </SliderBox>
   );
 }

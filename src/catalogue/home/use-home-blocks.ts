@@ -8,14 +8,27 @@ import {
   type HomeBlocks,
 } from './home-blocks.ts';
 
+// The loads start as the screen is created: its first frame already shows every block loading,
+// not an empty strip that is thrown away at once.
+const loadingFromStart = (blocks: HomeBlocks): HomeBlocks =>
+  Object.fromEntries(
+    Object.entries(blocks).map(([key, block]) => [key, { ...block, loading: true }]),
+  ) as HomeBlocks;
+
 /**
  * The home blocks, loaded when the screen is created and again every `period` ms (never when it
- * is null) until the screen is destroyed.
+ * is null) until the screen is destroyed. Each reload also calls `loadRunningOrders` in its place.
  */
-export function useHomeBlocks(api: EcommerceApi, period: number | null): HomeBlocks {
-  const [blocks, change] = useReducer(applyBlockChange, INITIAL_HOME_BLOCKS);
+export function useHomeBlocks(
+  api: EcommerceApi,
+  period: number | null,
+  loadRunningOrders?: () => void,
+): HomeBlocks {
+  const [blocks, change] = useReducer(applyBlockChange, INITIAL_HOME_BLOCKS, loadingFromStart);
   // One loader for the screen's life, so its guard also holds across a development double mount.
-  const [loader] = useState(() => new HomeBlockLoader((key) => fetchHomeBlock(api, key), change));
+  const [loader] = useState(
+    () => new HomeBlockLoader((key) => fetchHomeBlock(api, key), change, loadRunningOrders),
+  );
   useEffect(() => {
     loader.reload();
     if (period === null) return undefined;

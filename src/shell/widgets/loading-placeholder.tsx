@@ -2,8 +2,11 @@ import { Preloader } from 'framework7-react';
 import { useTexts } from './use-texts.ts';
 
 export interface LoadingPlaceholderProps {
-  /** Pixels the placeholder occupies, the height of what it stands in for. */
-  height: number;
+  /**
+   * The height of what it stands in for: pixels, or a CSS length ("100%" fills a box that
+   * already has the right height).
+   */
+  height: number | string;
   /** Diameter in pixels of a spinner in its middle; none without it. */
   size?: number;
 }
@@ -14,7 +17,7 @@ export function LoadingPlaceholder({ height, size }: LoadingPlaceholderProps) {
   return (
     <div
       className="loading-placeholder skeleton-block skeleton-effect-fade"
-      style={{ blockSize: `${height}px` }}
+      style={{ blockSize: typeof height === 'number' ? `${height}px` : height }}
       role="status"
       aria-busy="true"
       aria-label={t('preloader.receiving')}

@@ -1,0 +1,170 @@
+import { Block, Button, List, ListItem } from 'framework7-react';
+import { useEffect, useState, type MouseEvent } from 'react';
+import type { BillingMethod } from '../../api/records/order.ts';
+import {
+  alert,
+  GroupBox,
+  Icon,
+  NavbarPage,
+  navigate,
+  useTexts,
+  withPreloader,
+} from '../../shell/widgets/index.ts';
+import {
+  gift,
+  selectOrder,
+  selectOrderPrice,
+  setPaymentType,
+  useAppDispatch,
+  useAppSelector,
+  useAppStore,
+} from '../../state/index.ts';
+import { PaymentSummaryCard } from '../cart/payment-summary-card.tsx';
+import { giftValueOf } from '../cart/decision-button.ts';
+import { CheckoutStepsBar } from '../steps/checkout-steps-bar.tsx';
+import { useSingleFlight } from '../use-single-flight.ts';
+import { getPaymentTypes } from './billing-methods.ts';
+import { DeliveryCards } from './delivery-cards.tsx';
+import { GiftCodeRow } from './gift-code-row.tsx';
+import {
+  chooseMethod,
+  defaultMethod,
+  methodIdToSend,
+  NO_CHOICE,
+  type MethodChoice,
+} from './payment-method.ts';
+import { PAYMENT_TYPE_NAMESPACE, paymentTypeTexts } from './texts.ts';
+
+export interface CheckoutPaymentScreenProps {
+  /** The current time for the delivery line (tests fix it). */
+  now?: Date;
+}
+
+const failureMessage = (failure: unknown) =>
+  typeof failure === 'object' && failure !== null && 'message' in failure
+    ? String(failure.message)
+    : '';
+
+/** Route /step/payment_type: discount code, payment method, delivery window and cost. */
+export function CheckoutPaymentScreen({ now }: CheckoutPaymentScreenProps) {
+  const { t } = useTexts(PAYMENT_TYPE_NAMESPACE, paymentTypeTexts);
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const order = useAppSelector(selectOrder);
+  const price = useAppSelector(selectOrderPrice);
+  const [billingMethods, setBillingMethods] = useState<BillingMethod[]>([]);
+  const [choice, setChoice] = useState<MethodChoice>(NO_CHOICE);
+  const [giftCode, setGiftCode] = useState('');
+  const single = useSingleFlight();
+
+  useEffect(() => {
+    let live = true;
+    withPreloader(t('common:preloader.receiving'), dispatch(getPaymentTypes()))
+      .then((methods) => {
+        const first = defaultMethod(store.getState().Order.order, methods);
+        if (!live || !first) return;
+        setBillingMethods(methods);
+        setChoice(chooseMethod(first));
+      })
+      // Without methods the card stays empty and "next" sends method 1.
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [dispatch, store, t]);
+
+  const applied = order && order.giftId !== null && order.gift ? giftValueOf(order) : null;
+
+  const setGift = () => {
+    if (!order || giftCode.trim() === '') return;
+    void single(async () => {
+      try {
+        await withPreloader(
+          t('common:preloader.sending'),
+          dispatch(gift(order.id, giftCode, { store: 2 })),
+        );
+        // The order in the store now carries the code: the row shows its amount.
+      } catch {
+        await alert(t('wrong_gift'), t('wrong_gift_title'));
+      }
+    });
+  };
+
+  const handleNext = (event: MouseEvent<HTMLElement>) => {
+    const origin = event.currentTarget;
+    if (!order) return;
+    const methodId = methodIdToSend(choice);
+    void single(async () => {
+      try {
+        await withPreloader(
+          t('common:preloader.sending'),
+          dispatch(setPaymentType(order.id, { payments: [{ methodId }], methodId }, { store: 2 })),
+        );
+      } catch (failure) {
+        await alert(
+          failureMessage(failure) || t('common:errors.general'),
+          t('common:errors.title'),
+        );
+        return;
+      }
+      navigate('/step/finalize', { view: origin });
+    });
+  };
+
+  return (
+    <NavbarPage pageName="paymentType" title={t('title')} background="checkout-page">
+      <CheckoutStepsBar step={2} />
+      <Block className="gift-code-block">
+        <GiftCodeRow
+          appliedValue={applied}
+          code={giftCode}
+          onCode={setGiftCode}
+          onApply={setGift}
+        />
+      </Block>
+      <GroupBox className="payment-methods-card" title={t('methods')} padding={false}>
+        {billingMethods.length > 0 && (
+          <List className="payment-methods">
+            {billingMethods.map((method) => (
+              <ListItem
+                key={String(method.id)}
+                radio
+                name="payment-option"
+                value={String(method.id)}
+                title={method.title}
+                checked={String(method.id) === String(choice.paymentTypeId)}
+                onChange={() => setChoice(chooseMethod(method))}
+              />
+            ))}
+            {choice.paymentMethodsOptions.map((option) => (
+              <ListItem
+                key={`option-${String(option.id)}`}
+                className="payment-method-option"
+                radio
+                name="payment_type"
+                value={String(option.id)}
+                title={option.title}
+                checked={String(option.id) === String(choice.paymentOptionId)}
+                onChange={() => setChoice({ ...choice, paymentOptionId: option.id })}
+              />
+            ))}
+          </List>
+        )}
+      </GroupBox>
+      <DeliveryCards order={order} now={now} />
+      <PaymentSummaryCard
+        delivery={order?.shippingInfo?.price}
+        sumBefore={price?.sumBefore}
+        sumOfDiscounts={price?.sumOfDiscounts}
+        sumAfter={price?.sumAfter}
+        gift={applied ?? 0}
+      />
+      <Block className="checkout-actions">
+        <Button fill large className="next-button" disabled={!order} onClick={handleNext}>
+          <span>{t('next')}</span>
+          <Icon name="mdi-arrow-left" />
+        </Button>
+      </Block>
+    </NavbarPage>
+  );
+}

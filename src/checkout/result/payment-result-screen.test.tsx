@@ -1,0 +1,151 @@
+import { act, waitFor } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { wire } from '../../api/test-client.ts';
+import {
+  inertDeviceBridge,
+  setDeviceBridge,
+  type DeviceBridge,
+  type InAppBrowserHandlers,
+} from '../../core/device-bridge.ts';
+import { renderScreen } from '../../test/render-screen.tsx';
+import { setRestart } from '../restart.ts';
+import { at, checkoutStore, element, press, type Wire } from '../test-kit.tsx';
+import { PaymentResultScreen } from './payment-result-screen.tsx';
+
+const payment = (state: number, fields: Wire = {}): Wire => ({
+  id: 'p1',
+  state,
+  amount: 2_232_500,
+  description: 'پرداخت با موفقیت انجام شد',
+  person_full_name: 'سارا رضایی',
+  method: { id: 4, type_alias: 'online' },
+  payment_gateway_url: 'http://bank.test/pay/p1',
+  ...fields,
+});
+
+const orderPaying = (fields: Wire = {}) => ({
+  id: 'o1',
+  billing_info: { id: 'b', payments: [payment(0, fields)] },
+});
+
+let leave: () => void = () => undefined;
+
+/** The screen until `leave` is called, as when the customer leaves it. */
+function Leavable() {
+  const [shown, setShown] = useState(true);
+  useEffect(() => {
+    leave = () => setShown(false);
+  }, []);
+  return shown ? <PaymentResultScreen /> : <div className="page">elsewhere</div>;
+}
+
+/** The in-app browser of a phone shell, recording what the screen asks of it. */
+class BrowserBridge {
+  readonly calls: [string, ...unknown[]][] = [];
+  browser: InAppBrowserHandlers | null = null;
+
+  get callNames(): string[] {
+    return this.calls.map(([name]) => name);
+  }
+
+  readonly bridge: DeviceBridge = {
+    ...inertDeviceBridge,
+    openInAppBrowser: (url, handlers = {}) => {
+      this.calls.push(['openInAppBrowser', url]);
+      this.browser = handlers;
+      return Promise.resolve({
+        close: () => {
+          this.calls.push(['closeInAppBrowser']);
+          return Promise.resolve();
+        },
+      });
+    },
+  };
+}
+
+let bridge: BrowserBridge;
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  bridge = new BrowserBridge();
+  setDeviceBridge(bridge.bridge);
+});
+afterEach(() => {
+  setDeviceBridge(null);
+  setRestart(() => window.location.reload());
+  vi.useRealTimers();
+});
+
+async function arrive(order: Wire, answers: Wire[]) {
+  const made = checkoutStore({ order });
+  made.mock
+    .onGet(at('/api/v1/payment/p1'))
+    .reply(() => [200, wire({ data: { payment: answers.shift() ?? payment(2) } })]);
+  made.mock.onDelete(at('/api/v1/payment/p1')).reply(200, wire({ data: { payment: payment(4) } }));
+  const { view } = await renderScreen(<Leavable />, { store: made.store });
+  return { ...made, view };
+}
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+describe('the payment result screen', () => {
+  it('opens the bank page after 3 s, closes it on "close" and shows the settled result', async () => {
+    const { view, mock } = await arrive(orderPaying(), [
+      payment(2),
+      payment(1, { trace_no: '460035', verified_at: null }),
+    ]);
+    expect(view).toHaveTextContent('در حال انتقال به صفحه پرداخت می‌باشید.لطفا منتظر بمانید...');
+    await advance(3000);
+    expect(bridge.calls).toContainEqual(['openInAppBrowser', 'http://bank.test/pay/p1']);
+    await waitFor(() => expect(view).toHaveTextContent('در انتظار نتیجه پرداخت می‌باشد'));
+    act(() => bridge.browser?.onMessage?.({ message: 'close' }));
+    await waitFor(() => expect(bridge.callNames).toContain('closeInAppBrowser'));
+    await advance(8000);
+    await waitFor(() => expect(view.querySelector('.payment-result-card')).not.toBeNull());
+    expect(mock.history.get).toHaveLength(2);
+    const card = element(view, '.payment-result-card');
+    expect(card).toHaveTextContent('موفق');
+    expect(card).toHaveTextContent('460035');
+    expect(element(card, '.payment-result-row:last-child')).toHaveTextContent('زمان تراکنش-');
+
+    const restart = vi.fn();
+    setRestart(restart);
+    await press(element(view, '.home-button'));
+    expect(restart).toHaveBeenCalledOnce();
+  });
+
+  it('a cancelled payment shows the failed result', async () => {
+    const { view, mock } = await arrive(orderPaying(), []);
+    await advance(3000);
+    await waitFor(() => expect(view.querySelector('.cancel-payment-button')).not.toBeNull());
+    await press(element(view, '.cancel-payment-button'));
+    await waitFor(() => expect(view.querySelector('.payment-result-card')).not.toBeNull());
+    expect(mock.history.delete).toHaveLength(1);
+    const state = [...view.querySelectorAll('.payment-result-row')].find((row) =>
+      row.textContent?.includes('وضعیت پرداخت'),
+    );
+    expect(state).toHaveTextContent('ناموفق');
+    expect(element(view, '.payment-result-row:nth-child(5)').textContent).toBe(
+      'شماره پیگیری تراکنش',
+    );
+  });
+
+  it('leaving before the 3 s stops everything: no bank page, no question', async () => {
+    const { view, mock } = await arrive(orderPaying(), []);
+    await advance(2000);
+    act(() => leave());
+    expect(view).toHaveTextContent('elsewhere');
+    await advance(20_000);
+    expect(bridge.callNames).not.toContain('openInAppBrowser');
+    expect(mock.history.get).toHaveLength(0);
+  });
+
+  it('a payment that is not online keeps the hand-off notice without a button', async () => {
+    const { view, mock } = await arrive(orderPaying({ method: { id: 1, type_alias: 'cash' } }), []);
+    await advance(12_000);
+    expect(view).toHaveTextContent('در حال انتقال به صفحه پرداخت');
+    expect(view.querySelector('.checkout-actions')).toBeNull();
+    expect(mock.history.get).toHaveLength(0);
+  });
+});

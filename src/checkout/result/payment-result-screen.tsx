@@ -1,0 +1,152 @@
+import { Block, Button } from 'framework7-react';
+import { useEffect, useRef, useState } from 'react';
+import type { OrderRecord, PaymentRecord } from '../../api/records/order.ts';
+import { isRecord } from '../../api/types.ts';
+import { getDeviceBridge, type InAppBrowserSession } from '../../core/device-bridge.ts';
+import {
+  GroupBox,
+  Icon,
+  LoadingPlaceholder,
+  NavbarPage,
+  useTexts,
+  withPreloader,
+} from '../../shell/widgets/index.ts';
+import {
+  deletePayment,
+  getPeymentResult,
+  selectOrder,
+  useAppDispatch,
+  useAppSelector,
+  useAppStore,
+} from '../../state/index.ts';
+import { SHOP_TIME_ZONE } from '../payment/delivery-line.ts';
+import { restartApplication } from '../restart.ts';
+import { CheckoutStepsBar } from '../steps/checkout-steps-bar.tsx';
+import { PaymentPoller, type PollerSnapshot } from './payment-poller.ts';
+import { PaymentResultCard } from './payment-result-card.tsx';
+import { PAYMENT_RESULT_NAMESPACE, paymentResultTexts } from './texts.ts';
+
+/** The payment in progress: the last of the order's payments. */
+export function activePaymentOf(order: OrderRecord | null): PaymentRecord | null {
+  return order?.billingInfo?.payments?.at(-1) ?? null;
+}
+
+/** A timestamp as the language writes date and time; null without a readable one. */
+export function paymentTime(value: string | null, language: string): string | null {
+  if (!value) return null;
+  const date = new Date(value);
+  if (Number.isNaN(date.getTime())) return null;
+  return date.toLocaleString(language === 'fa' ? 'fa-IR' : language, {
+    timeZone: SHOP_TIME_ZONE,
+  });
+}
+
+const isCloseMessage = (message: unknown) => isRecord(message) && message.message === 'close';
+
+/** The bank's page in the in-app browser, closed when the page posts "close". */
+function openGateway(url: string): void {
+  let session: InAppBrowserSession | null = null;
+  let closeAsked = false;
+  getDeviceBridge()
+    .openInAppBrowser(url, {
+      onMessage: (message) => {
+        if (!isCloseMessage(message)) return;
+        closeAsked = true;
+        void session?.close();
+      },
+    })
+    .then((opened) => {
+      session = opened;
+      if (closeAsked) void opened.close();
+    })
+    .catch(() => undefined);
+}
+
+/** Route /step/payment_result: hands the payment to the bank and follows it to its result. */
+export function PaymentResultScreen() {
+  const { t, language } = useTexts(PAYMENT_RESULT_NAMESPACE, paymentResultTexts);
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const order = useAppSelector(selectOrder);
+  const poller = useRef<PaymentPoller | null>(null);
+  const [snapshot, setSnapshot] = useState<PollerSnapshot>(() => ({
+    view: 'redirect',
+    activePayment: activePaymentOf(order),
+    loading: false,
+  }));
+
+  useEffect(() => {
+    const orderId = store.getState().Order.order?.id ?? null;
+    const created = new PaymentPoller(activePaymentOf(store.getState().Order.order), {
+      fetchPayment: (paymentId) => dispatch(getPeymentResult(orderId, paymentId)),
+      deletePayment: (paymentId) =>
+        withPreloader(t('common:preloader.sending'), dispatch(deletePayment(orderId, paymentId))),
+      openGateway,
+      onChange: setSnapshot,
+    });
+    poller.current = created;
+    created.start();
+    // Leaving stops the pending start and the scheduled poll alike.
+    return () => created.stop();
+  }, [dispatch, store, t]);
+
+  const { view, activePayment } = snapshot;
+  return (
+    <NavbarPage
+      pageName="paymentResult"
+      title={t('title')}
+      showBack={false}
+      background="checkout-page"
+    >
+      <CheckoutStepsBar step={4} />
+      {view === 'redirect' && (
+        <GroupBox className="payment-wait-card" title={t('redirect_title')}>
+          <h4 className="payment-wait-heading">{t('redirect_text')}</h4>
+          <LoadingPlaceholder height={280} />
+        </GroupBox>
+      )}
+      {view === 'pending' && (
+        <>
+          <GroupBox className="payment-wait-card" title={t('pending_title')}>
+            <h4 className="payment-wait-heading">{t('pending_text')}</h4>
+            <LoadingPlaceholder height={280} />
+          </GroupBox>
+          <Block className="checkout-actions">
+            <Button
+              fill
+              large
+              className="cancel-payment-button"
+              onClick={() => void poller.current?.cancel()}
+            >
+              <span>{t('cancel')}</span>
+              <Icon name="mdi-arrow-left" />
+            </Button>
+          </Block>
+        </>
+      )}
+      {view === 'result' && (
+        <>
+          {activePayment && (
+            <PaymentResultCard
+              title={t('title')}
+              orderNumber={order?.id ?? null}
+              description={activePayment.description}
+              amount={activePayment.amount}
+              traceNumber={activePayment.traceNumber}
+              referenceNumber={activePayment.referenceNumber}
+              payer={activePayment.personFullName}
+              time={paymentTime(activePayment.verifiedAt, language)}
+              success={activePayment.state === 'SUCCESS'}
+            />
+          )}
+          <Block className="checkout-actions">
+            <Button fill large className="home-button" onClick={() => restartApplication()}>
+              <span>{t('home')}</span>
+              <Icon name="mdi-arrow-left" />
+            </Button>
+          </Block>
+        </>
+      )}
+    </NavbarPage>
+  );
+}

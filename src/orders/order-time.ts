@@ -1,0 +1,48 @@
+import { TZDate } from '@date-fns/tz';
+import { format, isValid } from 'date-fns-jalali';
+
+/** Order times are the shop's local times. */
+export const SHOP_TIME_ZONE = 'Asia/Tehran';
+
+/** Jalali "HH:mm jYYYY/jMM/jDD" in date-fns-jalali's pattern letters. */
+const JALALI_PATTERN = 'HH:mm yyyy/MM/dd';
+
+/** The locale that writes a language's digits ("fa" → Persian digits). */
+export function localeOf(language: string): string {
+  return language === 'fa' ? 'fa-IR' : language;
+}
+
+/** `text` with its ASCII digits in the language's digits. */
+export function localDigits(text: string, language: string): string {
+  const digits = new Intl.NumberFormat(localeOf(language), { useGrouping: false });
+  return text.replace(/[0-9]/g, (digit) => digits.format(Number(digit)));
+}
+
+function readTime(value: string | null | undefined): number | null {
+  if (!value) return null;
+  const time = Date.parse(value);
+  return Number.isNaN(time) ? null : time;
+}
+
+/**
+ * A time as 24-hour time then the Jalali date (two-digit month and day) in the shop's zone,
+ * ASCII digits; empty text without a readable time.
+ */
+export function jalaliTime(value: string | null | undefined, zone = SHOP_TIME_ZONE): string {
+  const time = readTime(value);
+  if (time === null) return '';
+  const date = new TZDate(time, zone);
+  return isValid(date) ? format(date, JALALI_PATTERN) : '';
+}
+
+/** `jalaliTime` in the language's digits. */
+export function jalaliTimeText(value: string | null | undefined, language: string): string {
+  return localDigits(jalaliTime(value), language);
+}
+
+/** A time as the language writes date and time, in the shop's zone; null without one. */
+export function localDateTime(value: string | null | undefined, language: string): string | null {
+  const time = readTime(value);
+  if (time === null) return null;
+  return new Date(time).toLocaleString(localeOf(language), { timeZone: SHOP_TIME_ZONE });
+}
