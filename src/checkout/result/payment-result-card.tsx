@@ -1,6 +1,6 @@
+import { localeText } from '../../core/utils/index.ts';
 import type { ReactNode } from 'react';
 import { GroupBox, useTexts } from '../../shell/widgets/index.ts';
-import { localDigits } from '../format.ts';
 import { PAYMENT_RESULT_NAMESPACE, paymentResultTexts } from './texts.ts';
 
 export interface PaymentResultCardProps {
@@ -47,7 +47,10 @@ export function PaymentResultCard({
       <ul className="payment-result-rows">
         {row('order_number', code(orderNumber, '-'))}
         {row('description', description ?? '', outcome)}
-        {row('amount', given(amount) ? localDigits(String(amount), language) : '-')}
+        {row(
+          'amount',
+          given(amount) ? localeText(amount, language === 'fa' ? 'fa-IR' : language) : '-',
+        )}
         {row('payer', given(payer) ? payer : '-')}
         {row('trace', code(traceNumber, ''))}
         {row('reference', code(referenceNumber, ''))}

@@ -115,6 +115,27 @@ describe('the payment result screen', () => {
     expect(restart).toHaveBeenCalledOnce();
   });
 
+  it('offers a tap to open the bank page when the browser blocked it', async () => {
+    let refusals = 1;
+    const open = bridge.bridge.openInAppBrowser;
+    setDeviceBridge({
+      ...bridge.bridge,
+      openInAppBrowser: (url, handlers) => {
+        if (refusals-- > 0) {
+          bridge.calls.push(['blocked', url]);
+          return Promise.reject(new Error('blocked'));
+        }
+        return open(url, handlers);
+      },
+    });
+    const { view } = await arrive(orderPaying(), []);
+    await advance(3000);
+    await waitFor(() => expect(view.querySelector('.open-gateway-button')).not.toBeNull());
+    await press(element(view, '.open-gateway-button'));
+    expect(bridge.calls).toContainEqual(['openInAppBrowser', 'http://bank.test/pay/p1']);
+    await waitFor(() => expect(view.querySelector('.open-gateway-button')).toBeNull());
+  });
+
   it('a cancelled payment shows the failed result', async () => {
     const { view, mock } = await arrive(orderPaying(), []);
     await advance(3000);

@@ -43,8 +43,11 @@ export function paymentTime(value: string | null, language: string): string | nu
 
 const isCloseMessage = (message: unknown) => isRecord(message) && message.message === 'close';
 
-/** The bank's page in the in-app browser, closed when the page posts "close". */
-function openGateway(url: string): void {
+/**
+ * The bank's page in the in-app browser, closed when the page posts "close". `onBlocked` hears
+ * when the browser refused to open it (a web build opening it without a tap).
+ */
+function openGateway(url: string, onBlocked: () => void): void {
   let session: InAppBrowserSession | null = null;
   let closeAsked = false;
   getDeviceBridge()
@@ -59,7 +62,7 @@ function openGateway(url: string): void {
       session = opened;
       if (closeAsked) void opened.close();
     })
-    .catch(() => undefined);
+    .catch(onBlocked);
 }
 
 /** Route /step/payment_result: hands the payment to the bank and follows it to its result. */
@@ -69,6 +72,7 @@ export function PaymentResultScreen() {
   const store = useAppStore();
   const order = useAppSelector(selectOrder);
   const poller = useRef<PaymentPoller | null>(null);
+  const [blockedUrl, setBlockedUrl] = useState<string | null>(null);
   const [snapshot, setSnapshot] = useState<PollerSnapshot>(() => ({
     view: 'redirect',
     activePayment: activePaymentOf(order),
@@ -81,7 +85,7 @@ export function PaymentResultScreen() {
       fetchPayment: (paymentId) => dispatch(getPeymentResult(orderId, paymentId)),
       deletePayment: (paymentId) =>
         withPreloader(t('common:preloader.sending'), dispatch(deletePayment(orderId, paymentId))),
-      openGateway,
+      openGateway: (url) => openGateway(url, () => setBlockedUrl(url)),
       onChange: setSnapshot,
     });
     poller.current = created;
@@ -112,6 +116,19 @@ export function PaymentResultScreen() {
             <LoadingPlaceholder height={280} />
           </GroupBox>
           <Block className="checkout-actions">
+            {blockedUrl && (
+              <Button
+                fill
+                large
+                className="open-gateway-button"
+                onClick={() => {
+                  setBlockedUrl(null);
+                  openGateway(blockedUrl, () => setBlockedUrl(blockedUrl));
+                }}
+              >
+                <span>{t('open_gateway')}</span>
+              </Button>
+            )}
             <Button
               fill
               large

@@ -7,6 +7,7 @@ const fa = {
   pending_title: 'در انتظار پرداخت',
   pending_text: 'در انتظار نتیجه پرداخت می‌باشد',
   cancel: 'انصراف از پرداخت',
+  open_gateway: 'ورود به صفحه پرداخت',
   home: 'صفحه اصلی',
   card: {
     order_number: 'شماره سفارش',
@@ -29,6 +30,7 @@ const en: SameKeys<typeof fa> = {
   pending_title: 'Waiting for payment',
   pending_text: 'Waiting for the payment result',
   cancel: 'Cancel payment',
+  open_gateway: 'Go to the payment page',
   home: 'Home',
   card: {
     order_number: 'Order number',

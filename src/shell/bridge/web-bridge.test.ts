@@ -52,6 +52,11 @@ describe('web bridge', () => {
     expect(onMessage).toHaveBeenCalledTimes(1);
   });
 
+  it('fails when the browser blocks the window, so the caller can offer a tap', async () => {
+    vi.spyOn(window, 'open').mockReturnValue(null);
+    await expect(createWebBridge().openInAppBrowser('https://bank.example/pay')).rejects.toThrow();
+  });
+
   it('uses the share sheet where the browser has one; a dismissed sheet is no failure', async () => {
     const bridge = createWebBridge();
     Object.defineProperty(window.navigator, 'share', { value: undefined, configurable: true });

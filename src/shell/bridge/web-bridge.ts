@@ -34,7 +34,7 @@ export function createWebBridge(win: Window = window): DeviceBridge {
       return Promise.resolve();
     },
     openInAppBrowser(url: string, handlers: InAppBrowserHandlers = {}) {
-      return Promise.resolve(openWindowSession(win, url, handlers));
+      return openWindowSession(win, url, handlers);
     },
     canScanBarcode: false,
     scanBarcode: () => Promise.reject(new Error('No barcode scanner in the web build')),
@@ -61,8 +61,10 @@ function openWindowSession(
   win: Window,
   url: string,
   { onMessage, onClose }: InAppBrowserHandlers,
-): InAppBrowserSession {
+): Promise<InAppBrowserSession> {
   const opened = win.open(url, '_blank');
+  // A window not opened from a tap is often blocked; the caller then offers a tap to open it.
+  if (!opened) return Promise.reject(new Error('The browser blocked the new window'));
   let closed = false;
   const finish = () => {
     if (closed) return;
@@ -72,19 +74,18 @@ function openWindowSession(
     onClose?.();
   };
   const onWindowMessage = (event: MessageEvent) => {
-    if (opened && event.source === opened) onMessage?.(event.data);
+    if (event.source === opened) onMessage?.(event.data);
   };
   win.addEventListener('message', onWindowMessage);
   // A window closed by the customer sends no event; look now and then.
   const watch = win.setInterval(() => {
-    if (!opened || opened.closed) finish();
+    if (opened.closed) finish();
   }, 1000);
-  if (!opened) finish();
-  return {
+  return Promise.resolve({
     close() {
-      opened?.close();
+      opened.close();
       finish();
       return Promise.resolve();
     },
-  };
+  });
 }
