@@ -105,7 +105,14 @@ describe('running orders after signing out', () => {
 });
 
 describe('running orders of the home screen', () => {
+  /** What a sign-in does: the token is stored, then the store hears of it. */
+  function signIn(store: ReturnType<typeof makeTestStore>['store']) {
+    window.localStorage.setItem('customer_token', 'token');
+    store.dispatch(userAuthenticated(null, 'token'));
+  }
+
   function mount() {
+    window.localStorage.removeItem('customer_token');
     ensureServices();
     const test = makeTestStore();
     test.mock
@@ -120,7 +127,7 @@ describe('running orders of the home screen', () => {
 
   it('asks for the running steps as one encoded query value', async () => {
     const { store, mock, facade, hook } = mount();
-    act(() => void store.dispatch(userAuthenticated(null, 'token')));
+    act(() => signIn(store));
     await flush();
     expect(mock.history.get).toHaveLength(1);
     const request = mock.history.get[0];
@@ -137,21 +144,35 @@ describe('running orders of the home screen', () => {
     act(() => hook.result.current.load());
     await flush();
     expect(mock.history.get).toHaveLength(0);
-    act(() => void store.dispatch(userAuthenticated(null, 'token')));
+    act(() => signIn(store));
     await flush();
     expect(mock.history.get).toHaveLength(1);
     expect(hook.result.current.authorized).toBe(true);
     expect(hook.result.current.orderItems).toHaveLength(1);
-    act(() => void store.dispatch(userUnauthorized()));
+    act(() => {
+      window.localStorage.removeItem('customer_token');
+      store.dispatch(userUnauthorized());
+    });
     await flush();
     expect(mock.history.get).toHaveLength(1);
     expect(hook.result.current.authorized).toBe(false);
     expect(hook.result.current.orderItems).toEqual([]);
     // The screen's reload asks again while signed in.
-    act(() => void store.dispatch(userAuthenticated(null, 'token')));
+    act(() => signIn(store));
     await flush();
     act(() => hook.result.current.load());
     await flush();
     expect(mock.history.get).toHaveLength(3);
+  });
+
+  it('waits for the stored token when the store says signed in before it (a finished sign-up)', async () => {
+    const { store, mock, hook } = mount();
+    act(() => void store.dispatch(userAuthenticated(null, null)));
+    await flush();
+    expect(mock.history.get).toHaveLength(0);
+    window.localStorage.setItem('customer_token', 'token');
+    act(() => hook.result.current.load());
+    await flush();
+    expect(mock.history.get).toHaveLength(1);
   });
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { OrderRecord } from '../api/records/order.ts';
 import type { OrderResource } from '../api/resources/order.ts';
 import { selectAuthorized, useAppSelector, useAppStore } from '../state/index.ts';
+import { Services } from '../core/index.ts';
 import { useOrderApi } from './use-order-api.ts';
 
 /**
@@ -16,6 +17,14 @@ export function fetchRunningOrders(orders: OrderResource): Promise<OrderRecord[]
   return orders
     .getOrders({ step_status: RUNNING_STEP_STATUS })
     .then((answer) => answer.data.orders);
+}
+
+/**
+ * The store says "signed in" a moment before the token is stored (a completed registration signs
+ * in right after) and a moment after a refused token was dropped; the list needs the token.
+ */
+function hasCustomerToken(): boolean {
+  return Boolean(Services.getInstance().storage.get('customer_token'));
 }
 
 export interface RunningOrders {
@@ -83,7 +92,7 @@ export function useRunningOrders(): RunningOrdersState {
     () =>
       new RunningOrdersLoader(
         () => fetchRunningOrders(api),
-        () => store.getState().General.authorized,
+        () => store.getState().General.authorized && hasCustomerToken(),
         (change) => setState((current) => ({ ...current, ...change })),
       ),
   );
