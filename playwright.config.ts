@@ -6,6 +6,8 @@ const port = Number(process.env.E2E_PORT ?? 8181);
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
+  // The fault matrix is long and has a run of its own: npm run e2e:faults.
+  testIgnore: process.env.E2E_FAULTS ? [] : ['**/fault-matrix.e2e.ts'],
   outputDir: './e2e/.output/results',
   fullyParallel: false,
   workers: 1,

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { http } from './src/static/config/http.ts';
 
 const serverPort = process.env.PORT ?? '8080';
 const BASE = '/shop/';
@@ -38,16 +39,33 @@ function appIcons(): Plugin {
   };
 }
 
+/**
+ * The page's own launch screen shows the shop's start image before any script runs: from the
+ * server this build talks to (VERNELLA_API_URL, else the shipped address), as the app does.
+ */
+function startImage(serverAddress: string): Plugin {
+  const address = `${serverAddress.replace(/\/+$/, '')}/style/layout/app/images/splash.png`;
+  return {
+    name: 'vernella-start-image',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replaceAll('%VERNELLA_START_IMAGE%', address),
+    },
+  };
+}
+
 // `vite build --mode shell` builds the phone shell's copy (see capacitor.config.ts): served from the
 // shell's own root, and without the installable web build's manifest and offline worker.
 export default defineConfig(({ mode }) => {
   const shell = mode === 'shell';
+  const apiURL = loadEnv(mode, process.cwd(), 'VERNELLA_').VERNELLA_API_URL;
   return {
     base: shell ? './' : BASE,
     // VERNELLA_API_URL overrides the shipped server address for one build.
     envPrefix: ['VITE_', 'VERNELLA_'],
     plugins: [
       react(),
+      startImage(apiURL || http.ecommerce.baseURL),
       !shell && appIcons(),
       !shell &&
         VitePWA({

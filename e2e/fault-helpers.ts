@@ -56,6 +56,15 @@ export async function inject(api: APIRequestContext, target: Target, fault: Faul
   expect(answer.ok(), 'sandbox fault').toBe(true);
 }
 
+/** Counts the requests to the target from now on. */
+export function countRequests(page: Page, target: Target): { readonly count: number } {
+  const counter = { count: 0 };
+  page.on('request', (request) => {
+    if (targets(target, request)) counter.count += 1;
+  });
+  return counter;
+}
+
 /** Resolves when the faulted request has met its fault. */
 export function faultMet(page: Page, target: Target, fault: Fault): Promise<unknown> {
   if (fault.status === 0) {

@@ -1,8 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { seedIds } from '../server/seed/seed-ids.ts';
-import { DEMO, fill, textedCode } from './account-helpers.ts';
+import { DEMO } from './account-helpers.ts';
+import { serveTiles } from './addresses-helpers.ts';
 import {
   FAULTS,
+  countRequests,
   expectAlert,
   expectLaunchProblem,
   expectRestart,
@@ -14,26 +14,75 @@ import {
   loads,
   openHome,
   pastWelcome,
-  shown,
   signedIn,
   watchPage,
-  type Target,
   urlPattern,
+  type Target,
 } from './fault-helpers.ts';
+import {
+  addFromCard,
+  addOnProductPage,
+  addressBook,
+  addressForm,
+  addressStep,
+  arriveHome,
+  CAKE,
+  cartCard,
+  cartScreen,
+  CASH,
+  codeSent,
+  completionForm,
+  type Context,
+  DAIRY,
+  fillNewAddress,
+  finalStep,
+  firstCard,
+  formKept,
+  home,
+  HONEY,
+  menuEntry,
+  NEW_NUMBER,
+  noPlaceholderLeft,
+  ONLINE,
+  openAddressBook,
+  openAddressStep,
+  openCart,
+  openDetails,
+  openDetailsOfOrder,
+  openEditProfile,
+  openFinalStep,
+  openOrders,
+  openPaymentStep,
+  openPendingPayment,
+  openProductPage,
+  openProfile,
+  openRecovery,
+  openRegister,
+  openSearch,
+  openWorkAddress,
+  ordersScreen,
+  paymentStep,
+  profile,
+  recoveryButton,
+  recoveryCode,
+  recoveryPassword,
+  registerButton,
+  resultScreen,
+  searchFor,
+  signInByForm,
+  signOutByMenu,
+  start,
+  startOrderInCheckout,
+  type Step,
+  stockRefused,
+  toCheckout,
+  workCard,
+} from './fault-steps.ts';
 import { expect, test } from './fixtures.ts';
 
 // Every request the app makes, in the screen that makes it, answered 500, answered 401, or not
 // answered at all. A 500 and a lost answer give the screen's own outcome; a 401 restarts the
 // app signed out (the screen's own dialog may show first).
-
-interface Context {
-  page: Page;
-  api: APIRequestContext;
-  /** The demo customer's token on rows that start signed in. */
-  customerToken: string | null;
-}
-
-type Step = (context: Context) => Promise<void>;
 
 type Outcome =
   | { kind: 'launch problem' }
@@ -50,199 +99,15 @@ interface Row {
   /** Makes the app send the request. */
   send: Step;
   outcome: Outcome;
+  /** How many such requests the step sends by design (the home rails share one path). */
+  requests?: number;
+  /** Failures the way to the screen provokes on purpose. */
+  allow?: RegExp[];
 }
 
 const GENERAL = 'خطایی رخ داده، لطفا دوباره تلاش کنید';
-const home = (page: Page) => shown(page, '#view-home');
-const profile = (page: Page) => shown(page, '#view-profile');
-const start: Step = ({ page }) => page.goto('/shop/').then(() => undefined);
-const arriveHome: Step = ({ page }) => openHome(page);
 const silent = (then?: Step): Outcome => ({ kind: 'silent', then });
 const general = (then?: Step): Outcome => ({ kind: 'alert', title: 'خطا', text: GENERAL, then });
-
-const DAIRY = seedIds.categoryNode('dairy');
-const HONEY = seedIds.product('honey');
-const CAKE = seedIds.product('birthday-cake');
-
-/** The first card of the newest rail; its product can be bought by one. */
-const firstCard = (page: Page) =>
-  home(page).locator('.home-rail').first().locator('.product-card').first();
-
-/** Puts one of the first card's product into the cart and waits for the server's answer. */
-const addFromCard: Step = async ({ page }) => {
-  await openHome(page);
-  const added = page.waitForResponse(
-    (r) => r.request().method() === 'POST' && r.url().includes('/api/v1/cart'),
-  );
-  await firstCard(page).locator('.product-card-add').click();
-  await added;
-  await expect(firstCard(page).locator('.stepper-value')).toHaveText('۱');
-};
-
-const openProductPage =
-  (id: string): Step =>
-  async ({ page }) => {
-    await openHome(page);
-    await follow(page, '#view-home', `/product/${id}`);
-    await expect(home(page).locator('.product-name')).toBeVisible();
-    await page.waitForLoadState('networkidle');
-  };
-
-const addOnProductPage =
-  (id: string): Step =>
-  async (context) => {
-    await openProductPage(id)(context);
-    const added = context.page.waitForResponse(
-      (r) => r.request().method() === 'POST' && r.url().includes('/api/v1/cart'),
-    );
-    await home(context.page).getByText('افزودن به سبد خرید').click();
-    await added;
-    await expect(home(context.page).locator('.product-stepper .stepper-value')).toHaveText('۱');
-  };
-
-const openSearch: Step = async ({ page }) => {
-  await openHome(page);
-  await home(page).locator(':scope > .navbar .navbar-search').click();
-  await expect(page.locator('#searchinput')).toBeVisible();
-};
-
-const searchFor: Step = async ({ page }) => {
-  await page.locator('#searchinput').fill('ماست');
-  await page.locator('#searchinput').press('Enter');
-};
-
-const openProfile: Step = async ({ page }) => {
-  await openHome(page);
-  await page.locator('.toolbar .tab-link-profile').click();
-  await expect(profile(page).locator('.sign-in-form, .profile-menu').first()).toBeVisible();
-};
-
-const signInByForm: Step = async ({ page }) => {
-  await fill(page, '#view-profile', 'phone', DEMO.mobile);
-  await fill(page, '#view-profile', 'password', DEMO.password);
-  await profile(page).locator('.sign-in-button').click();
-};
-
-const menuEntry = (page: Page, title: string) =>
-  profile(page).locator('.profile-menu .item-title', { hasText: title });
-
-const signOutByMenu: Step = async ({ page }) => {
-  await menuEntry(page, 'خروج از حساب کاربری').click();
-  await page.locator('.dialog.modal-in .dialog-button').nth(1).click();
-};
-
-const NEW_NUMBER = '09121112233';
-
-const openRegister: Step = async (context) => {
-  await openProfile(context);
-  await profile(context.page).locator('.register-link').click();
-  await expect(
-    context.page.locator('#view-profile .page-current[data-name="register"]'),
-  ).toBeVisible();
-  await fill(context.page, '#view-profile', 'phone', NEW_NUMBER);
-};
-
-const registerButton = (page: Page) => profile(page).locator('.register-button');
-
-const codeSent: Step = async (context) => {
-  await openRegister(context);
-  await registerButton(context.page).click();
-  await expectAlert(context.page, 'کد تأیید', `کد تأیید به شماره ${NEW_NUMBER} ارسال شد`);
-  await fill(context.page, '#view-profile', 'code', await textedCode(context.api, NEW_NUMBER));
-};
-
-const completionForm: Step = async (context) => {
-  await codeSent(context);
-  await registerButton(context.page).click();
-  await expect(
-    context.page.locator('#view-profile .page-current[data-name="completeProfile"]'),
-  ).toBeVisible();
-  await fill(context.page, '#view-profile', 'first-name', 'علی');
-  await fill(context.page, '#view-profile', 'last-name', 'احمدی');
-  await fill(context.page, '#view-profile', 'password', 'pass1234');
-  await fill(context.page, '#view-profile', 'password-repeat', 'pass1234');
-};
-
-const recoveryButton = (page: Page) => profile(page).locator('.forget-password-button');
-
-const openRecovery: Step = async (context) => {
-  await openProfile(context);
-  await profile(context.page).locator('.forget-password-link').click();
-  await expect(
-    context.page.locator('#view-profile .page-current[data-name="forgetPassword"]'),
-  ).toBeVisible();
-  await fill(context.page, '#view-profile', 'phone', DEMO.mobile);
-};
-
-const recoveryCode: Step = async (context) => {
-  await openRecovery(context);
-  await recoveryButton(context.page).click();
-  await expect(recoveryButton(context.page)).toHaveText('تأیید کد');
-  await fill(context.page, '#view-profile', 'code', await textedCode(context.api, DEMO.mobile));
-};
-
-const recoveryPassword: Step = async (context) => {
-  await recoveryCode(context);
-  await recoveryButton(context.page).click();
-  await expect(recoveryButton(context.page)).toHaveText('ثبت اطلاعات');
-  await fill(context.page, '#view-profile', 'new-password', 'fresh-pass');
-  await fill(context.page, '#view-profile', 'new-password-again', 'fresh-pass');
-};
-
-const openEditProfile: Step = async (context) => {
-  await openProfile(context);
-  await menuEntry(context.page, 'ویرایش اطلاعات').click();
-  await expect(
-    context.page.locator('#view-profile .page-current[data-name="editProfile"]'),
-  ).toBeVisible();
-  await fill(context.page, '#view-profile', 'current-password', DEMO.password);
-  await fill(context.page, '#view-profile', 'new-password', 'changed-1');
-  await fill(context.page, '#view-profile', 'new-password-again', 'changed-1');
-};
-
-const addressBook = (page: Page) =>
-  page.locator('#view-profile .page-current[data-name="addressList"]');
-const addressForm = (page: Page) =>
-  page.locator('#view-profile .page-current[data-name="addressForm"]');
-
-const openAddressBook: Step = async (context) => {
-  await openProfile(context);
-  await menuEntry(context.page, 'آدرس\u200cهای من').click();
-  await expect(addressBook(context.page).locator('.address-card').first()).toBeVisible();
-};
-
-const workCard = (page: Page) => addressBook(page).locator('.address-card', { hasText: 'محل کار' });
-
-const openNewAddress: Step = async (context) => {
-  await openAddressBook(context);
-  await addressBook(context.page).locator('.address-list-add-button').click();
-  await expect(addressForm(context.page)).toBeVisible();
-};
-
-const fillNewAddress: Step = async (context) => {
-  await openNewAddress(context);
-  const form = addressForm(context.page);
-  await expect(form.locator('select[name="province"] option').first()).toBeAttached();
-  await form.locator('input[name="name"]').fill('انبار');
-  await form.locator('textarea[name="address"]').fill('تهران، خیابان آزادی، پلاک ۱۲');
-};
-
-const openWorkAddress: Step = async (context) => {
-  await openAddressBook(context);
-  await workCard(context.page).locator('.address-card-edit').click();
-  await expect(addressForm(context.page).locator('input[name="name"]')).toHaveValue('محل کار');
-};
-
-/** The form stays, with what the customer typed. */
-const formKept =
-  (name: string): Step =>
-  async ({ page }) => {
-    await expect(addressForm(page)).toBeVisible();
-    await expect(addressForm(page).locator('input[name="name"]')).toHaveValue(name);
-  };
-
-const noPlaceholderLeft: Step = async ({ page }) =>
-  expect(home(page).locator('.loading-placeholder')).toHaveCount(0);
 
 const ROWS: Row[] = [
   // Start-up: the launch screen keeps its problem state.
@@ -280,7 +145,8 @@ const ROWS: Row[] = [
   },
   {
     screen: 'home, product rails',
-    target: { method: 'GET', path: '/api/v1/products' },
+    target: { method: 'GET', path: '/api/v1/nodes/main_categories/products' },
+    requests: 4,
     send: start,
     outcome: silent(async (context) => {
       await expect(home(context.page).locator('.home-rail .section-title').first()).toBeVisible();
@@ -291,6 +157,7 @@ const ROWS: Row[] = [
   {
     screen: 'home, promotions',
     target: { method: 'GET', path: '/api/v1/nodes/promotion*' },
+    requests: 3,
     send: start,
     outcome: silent(async (context) => {
       await expect(home(context.page).locator('.home-promotion')).toHaveCount(0);
@@ -324,6 +191,24 @@ const ROWS: Row[] = [
     target: { method: 'GET', path: `/api/v1/nodes/${DAIRY}/brands` },
     arrive: arriveHome,
     send: ({ page }) => follow(page, '#view-home', `/node/${DAIRY}`),
+    outcome: silent(({ page }) =>
+      expect(home(page).locator('.product-grid .product-card').first()).toBeVisible(),
+    ),
+  },
+
+  {
+    screen: 'node list, next page',
+    target: { method: 'GET', path: '/api/v1/nodes/main_categories/products' },
+    arrive: async ({ page }) => {
+      await openHome(page);
+      await follow(page, '#view-home', '/node/main_categories/newest');
+      await expect(home(page).locator('.product-grid .product-card').first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+    },
+    send: ({ page }) =>
+      home(page)
+        .locator('.product-grid-list')
+        .evaluate((list) => list.scrollTo({ top: list.scrollHeight })),
     outcome: silent(({ page }) =>
       expect(home(page).locator('.product-grid .product-card').first()).toBeVisible(),
     ),
@@ -431,7 +316,7 @@ const ROWS: Row[] = [
   },
   {
     screen: 'product page, questionnaire answers',
-    target: { method: 'PUT', path: '/api/v1/cart/*/form' },
+    target: { method: 'PUT', path: '/api/v1/cart/*' },
     arrive: addOnProductPage(CAKE),
     send: async ({ page }) => {
       const questions = home(page).locator(
@@ -629,16 +514,200 @@ const ROWS: Row[] = [
     send: ({ page }) => addressForm(page).locator('.address-form-save').click(),
     outcome: silent(formKept('محل کار')),
   },
-];
+  // Cart: card failures get the general alert; a failed wipe or reload says nothing.
+  {
+    screen: 'cart, change',
+    target: { method: 'PUT', path: '/api/v1/cart/*' },
+    signedIn: true,
+    arrive: openCart,
+    send: ({ page }) => cartCard(page).locator('.stepper-button-plus').click(),
+    outcome: general(({ page }) =>
+      expect(cartCard(page).locator('.stepper-value')).toHaveText('۱'),
+    ),
+  },
+  {
+    screen: 'cart, delete',
+    target: { method: 'DELETE', path: '/api/v1/cart/*' },
+    signedIn: true,
+    arrive: openCart,
+    send: async ({ page }) => {
+      await cartCard(page).locator('.cart-item-trash').click();
+      await page.locator('.dialog.modal-in .dialog-button').nth(1).click();
+    },
+    outcome: general(({ page }) => expect(cartCard(page)).toBeVisible()),
+  },
+  {
+    screen: 'cart, delete all',
+    target: { method: 'DELETE', path: '/api/v1/cart/wipe' },
+    signedIn: true,
+    arrive: openCart,
+    send: async ({ page }) => {
+      await cartScreen(page, 'cart').locator('.delete-all-button').click();
+      await page.locator('.dialog.modal-in .dialog-button').nth(1).click();
+    },
+    outcome: silent(({ page }) => expect(cartCard(page)).toBeVisible()),
+  },
+  {
+    screen: 'cart, reloaded after a stock refusal',
+    target: { method: 'GET', path: '/api/v1/cart' },
+    signedIn: true,
+    arrive: stockRefused,
+    allow: [/http 400: \S*\/api\/v1\/orders\/[^/]+\/register/],
+    send: ({ page }) => page.locator('.dialog.modal-in .dialog-button').nth(1).click(),
+    outcome: silent(({ page }) => expect(cartScreen(page, 'cart')).toBeVisible()),
+  },
 
-/** Opens a server-side order for the demo customer's cart, as the address step would. */
-async function startOrderInCheckout({ api, customerToken }: Context): Promise<void> {
-  const headers = { Authorization: `Bearer ${customerToken}` };
-  const added = await api.post('/api/v1/cart', { headers, data: { count: 1, product_id: HONEY } });
-  expect(added.ok(), 'cart line').toBe(true);
-  const order = await api.post('/api/v1/orders', { headers });
-  expect(order.ok(), 'order').toBe(true);
-}
+  // Checkout steps.
+  {
+    screen: 'address step, new order',
+    target: { method: 'POST', path: '/api/v1/orders' },
+    signedIn: true,
+    arrive: openDetails,
+    send: toCheckout,
+    outcome: silent(({ page }) =>
+      expect(addressStep(page).locator('.next-button')).toHaveClass(/disabled/),
+    ),
+  },
+  {
+    screen: 'address step, the order in checkout',
+    target: { method: 'GET', path: '/api/v1/orders/*' },
+    signedIn: true,
+    arrive: openDetailsOfOrder,
+    send: toCheckout,
+    outcome: silent(({ page }) => expect(addressStep(page)).toBeVisible()),
+  },
+  {
+    screen: 'address step, addresses',
+    target: { method: 'GET', path: '/api/v1/addresses' },
+    signedIn: true,
+    arrive: openDetails,
+    send: toCheckout,
+    outcome: silent(({ page }) =>
+      expect(addressStep(page).locator('.address-card').first()).toBeVisible(),
+    ),
+  },
+  {
+    screen: 'address step, shipping',
+    target: { method: 'PUT', path: '/api/v1/orders/*' },
+    signedIn: true,
+    arrive: openAddressStep,
+    send: ({ page }) => addressStep(page).locator('.next-button').click(),
+    outcome: silent(({ page }) => expect(addressStep(page)).toBeVisible()),
+  },
+  {
+    screen: 'payment step, methods',
+    target: { method: 'GET', path: '/api/v1/billing_method' },
+    signedIn: true,
+    arrive: openAddressStep,
+    send: ({ page }) => addressStep(page).locator('.next-button').click(),
+    outcome: silent(({ page }) =>
+      expect(paymentStep(page).locator('.payment-methods .item-radio')).toHaveCount(0),
+    ),
+  },
+  {
+    screen: 'payment step, discount code',
+    target: { method: 'PUT', path: '/api/v1/orders/*' },
+    signedIn: true,
+    arrive: async (context) => {
+      await openPaymentStep(context);
+      await paymentStep(context.page).locator('input[name="gift-code"]').fill('off10');
+    },
+    send: ({ page }) => paymentStep(page).locator('.gift-apply-button').click(),
+    outcome: {
+      kind: 'alert',
+      title: 'کد اشتباه',
+      text: 'کد تخفیف اعمال شده صحیح نمی\u200cباشد',
+      then: ({ page }) =>
+        expect(paymentStep(page).locator('input[name="gift-code"]')).toHaveValue('OFF10'),
+    },
+  },
+  {
+    screen: 'payment step, payment method',
+    target: { method: 'PUT', path: '/api/v1/orders/*' },
+    signedIn: true,
+    arrive: openPaymentStep,
+    send: ({ page }) => paymentStep(page).locator('.next-button').click(),
+    outcome: {
+      kind: 'alert',
+      title: 'خطا',
+      text: /\S/,
+      then: ({ page }) => expect(paymentStep(page)).toBeVisible(),
+    },
+  },
+  {
+    screen: 'final step, registration',
+    target: { method: 'POST', path: '/api/v1/orders/*' },
+    signedIn: true,
+    arrive: openFinalStep(CASH),
+    send: ({ page }) => finalStep(page).locator('.finalize-button').click(),
+    outcome: {
+      kind: 'alert',
+      title: 'خطا',
+      text: 'خطایی در ثبت سفاش شما رخ داده، مجددا تلاش کنید.',
+      then: ({ page }) => expect(finalStep(page)).toBeVisible(),
+    },
+  },
+  {
+    screen: 'payment result, poll',
+    target: { method: 'GET', path: '/api/v1/payment/*' },
+    signedIn: true,
+    arrive: openFinalStep(ONLINE),
+    send: ({ page }) => finalStep(page).locator('.finalize-button').click(),
+    outcome: silent(({ page }) =>
+      expect(resultScreen(page).locator('.cancel-payment-button')).toBeVisible(),
+    ),
+  },
+  {
+    screen: 'payment result, cancel',
+    target: { method: 'DELETE', path: '/api/v1/payment/*' },
+    signedIn: true,
+    arrive: openPendingPayment,
+    send: ({ page }) => resultScreen(page).locator('.cancel-payment-button').click(),
+    outcome: silent(({ page }) =>
+      expect(resultScreen(page).locator('.cancel-payment-button')).toBeVisible(),
+    ),
+  },
+  {
+    screen: 'order complete, cart',
+    target: { method: 'GET', path: '/api/v1/cart' },
+    signedIn: true,
+    arrive: openFinalStep(CASH),
+    send: ({ page }) => finalStep(page).locator('.finalize-button').click(),
+    outcome: silent(({ page }) =>
+      expect(cartScreen(page, 'orderComplete').locator('.tracking-code')).toHaveText(/^\d+$/),
+    ),
+  },
+
+  // Orders: nothing is reported.
+  {
+    screen: 'orders',
+    target: { method: 'GET', path: '/api/v1/orders' },
+    signedIn: true,
+    arrive: openProfile,
+    send: ({ page }) => menuEntry(page, 'سفارشات من').click(),
+    outcome: silent(({ page }) => expect(ordersScreen(page)).toBeVisible()),
+  },
+  {
+    screen: 'orders, refresh',
+    target: { method: 'GET', path: '/api/v1/orders' },
+    signedIn: true,
+    arrive: openOrders,
+    send: ({ page }) => ordersScreen(page).locator('.order-refresh-button').click(),
+    outcome: silent(({ page }) =>
+      expect(ordersScreen(page).locator('.order-row').first()).toBeVisible(),
+    ),
+  },
+  {
+    screen: 'order',
+    target: { method: 'GET', path: '/api/v1/orders/*' },
+    signedIn: true,
+    arrive: openOrders,
+    send: ({ page }) => ordersScreen(page).locator('.order-row-link').first().click(),
+    outcome: silent(({ page }) =>
+      expect(page.locator('#view-profile .page-current[data-name="order"]')).toBeVisible(),
+    ),
+  },
+];
 
 test.beforeEach(async ({ request }) => {
   await request.delete('/sandbox/faults');
@@ -658,9 +727,15 @@ for (const row of ROWS) {
       guard.allow(new RegExp(`http ${fault.status}: \\S*?${path}`));
       guard.allow(new RegExp(`requestfailed: ${row.target.method} \\S*?${path}`));
       guard.allow(/console: Failed to load resource/);
-      // The restart breaks off whatever was still loading.
-      if (fault.status === 401) guard.allow(/requestfailed: GET \S*\/(api|media)\//);
+      for (const pattern of row.allow ?? []) guard.allow(pattern);
+      // The restart breaks off whatever was still loading, and until it comes requests may go
+      // out without the credential the 401 dropped.
+      if (fault.status === 401) {
+        guard.allow(/requestfailed: GET \S*\/(api|media)\//);
+        guard.allow(/http 40[13]: \S*\/api\//);
+      }
       const problems = await watchPage(page);
+      await serveTiles(page);
       await pastWelcome(page);
       const customerToken = row.signedIn ? await signedIn(page, request) : null;
       const context: Context = { page, api: request, customerToken };
@@ -669,20 +744,26 @@ for (const row of ROWS) {
       // Rows that start the app count its first load too.
       const before = row.send === start ? 1 : await loads(page);
       await inject(request, row.target, fault);
+      const sent = countRequests(page, row.target);
       const met = faultMet(page, row.target, fault);
       await row.send(context);
       await met;
 
       if (fault.status === 401) {
         await expectRestart(page, before);
-      } else if (row.outcome.kind === 'launch problem') {
-        await expectLaunchProblem(page);
       } else {
-        if (row.outcome.kind === 'alert')
+        if (row.outcome.kind === 'launch problem') await expectLaunchProblem(page);
+        else if (row.outcome.kind === 'alert')
           await expectAlert(page, row.outcome.title, row.outcome.text);
         else await expectSilence(page);
+        // A failed request is not sent again and again by itself. (The browser itself tries a
+        // dropped one twice.)
+        await page.waitForTimeout(1000);
+        expect(sent.count, 'requests that met the fault').toBeLessThanOrEqual(
+          (row.requests ?? 1) * (fault.status === 0 ? 2 : 1),
+        );
         await request.delete('/sandbox/faults');
-        await row.outcome.then?.(context);
+        if (row.outcome.kind !== 'launch problem') await row.outcome.then?.(context);
       }
       await expectSound(page, problems);
     });

@@ -1,11 +1,21 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { consoleText, recordSentMobile, tokensOfRequest } from './log-secrets.ts';
 
 export const SCREENSHOTS = 'e2e/.output/screens';
+
+/** The seeded customers' password; no log or address may ever carry it. */
+const DEMO_PASSWORD = process.env.SHOP_DEMO_PASSWORD ?? 'demo1234';
 
 interface Guard {
   /** Declares a console error or failed request that the journey provokes on purpose. */
   allow: (pattern: RegExp) => void;
+  /**
+   * Declares a value (a password typed, a code read from the outbox) that must not appear in any
+   * console message or requested address. Tokens, the demo password and the texted codes are
+   * known already.
+   */
+  secret: (value: string) => void;
 }
 
 interface Fixtures {
@@ -14,13 +24,47 @@ interface Fixtures {
   shot: (name: string) => Promise<void>;
 }
 
+/** The device and customer tokens the page holds now (none once it has left the shop). */
+async function storedTokens(page: Page): Promise<string[]> {
+  if (page.isClosed()) return [];
+  try {
+    return await page.evaluate(() =>
+      ['device_token', 'customer_token']
+        .map((key) => window.localStorage.getItem(key))
+        .filter((value): value is string => Boolean(value)),
+    );
+  } catch {
+    // A page on another origin, or gone: nothing to read.
+    return [];
+  }
+}
+
+/** The last code the sandbox texted to each number. */
+async function textedCodes(request: APIRequestContext, mobiles: Set<string>): Promise<string[]> {
+  const codes: string[] = [];
+  for (const mobile of mobiles) {
+    const answer = await request.get(`/sandbox/outbox?mobile=${encodeURIComponent(mobile)}`);
+    if (!answer.ok()) continue;
+    const body = (await answer.json()) as { data?: { code?: unknown } };
+    if (typeof body.data?.code === 'string') codes.push(body.data.code);
+  }
+  return codes;
+}
+
+/** Where a secret shows in a text: codes are digits, so they count only as a whole number. */
+function leaks(text: string, secret: string): boolean {
+  if (!/^\d+$/.test(secret)) return text.includes(secret);
+  return new RegExp(`(?<!\\d)${secret}(?!\\d)`).test(text);
+}
+
 /**
  * Every journey starts from a fresh sandbox database and fails on any console error, page error
- * or failed request that it did not provoke itself.
+ * or failed request that it did not provoke itself, and on any console message or requested
+ * address that carries a token, a password or an SMS code.
  */
 export const test = base.extend<Fixtures>({
   guard: [
-    async ({ page, request }, use) => {
+    async ({ page, context, request }, use) => {
       const reset = await request.post('/sandbox/reset');
       expect(reset.ok(), 'sandbox reset').toBe(true);
       const allowed: RegExp[] = [];
@@ -38,7 +82,34 @@ export const test = base.extend<Fixtures>({
       page.on('response', (response) => {
         if (response.status() >= 400) note(`http ${response.status()}: ${response.url()}`);
       });
-      await use({ allow: (pattern) => allowed.push(pattern) });
+
+      // What the journey's pages logged and asked for, in every window (the bank's too).
+      const logged: Promise<string>[] = [];
+      const addresses: string[] = [];
+      const secrets = new Set<string>([DEMO_PASSWORD]);
+      const mobiles = new Set<string>();
+      context.on('console', (message) => logged.push(consoleText(message)));
+      context.on('request', (sent) => {
+        addresses.push(sent.url());
+        for (const token of tokensOfRequest(sent)) secrets.add(token);
+        recordSentMobile(sent, mobiles);
+      });
+
+      await use({
+        allow: (pattern) => allowed.push(pattern),
+        secret: (value) => {
+          if (value) secrets.add(value);
+        },
+      });
+
+      for (const token of await storedTokens(page)) secrets.add(token);
+      for (const code of await textedCodes(request, mobiles)) secrets.add(code);
+      const texts = [
+        ...(await Promise.all(logged)).map((text) => `console: ${text}`),
+        ...addresses,
+      ];
+      const exposed = texts.filter((text) => [...secrets].some((secret) => leaks(text, secret)));
+      expect(exposed, 'console messages or addresses that carry a secret').toEqual([]);
       expect(problems, 'unexpected console errors or failed requests').toEqual([]);
     },
     { auto: true },

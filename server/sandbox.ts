@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { envelope, failureBody } from './envelope.ts';
 import { reseedDatabase, type SeedOptions } from './seed/seed.ts';
+import { sandboxCatalogueRoutes } from './sandbox-catalogue.ts';
 import { sandboxOrderRoutes } from './sandbox-orders.ts';
 import type { Services } from './services.ts';
 
@@ -142,4 +143,5 @@ export function sandboxRoutes(
   );
 
   sandboxOrderRoutes(app, services);
+  sandboxCatalogueRoutes(app, services);
 }

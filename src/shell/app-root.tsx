@@ -121,6 +121,11 @@ export function ShellContent({ bridge }: { bridge: Promise<DeviceBridge> }) {
     setState((current) => ({ ...current, showAttention: false }));
   }, [dispatch]);
 
+  // Once per run: the start-up has finished and the layout that follows it is on screen.
+  useEffect(() => {
+    if (appReady) performance.mark('appReady');
+  }, [appReady]);
+
   const base = shopAddress();
   if (!appReady) {
     return (
@@ -131,7 +136,6 @@ export function ShellContent({ bridge }: { bridge: Promise<DeviceBridge> }) {
       />
     );
   }
-  performance.mark('appReady');
   const updateVersion = state.skipUpdate ? null : state.updateVersion;
   return (
     <RootErrorBoundary onHome={backHome}>

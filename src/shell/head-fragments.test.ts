@@ -44,8 +44,14 @@ describe('head fragments', () => {
     [
       'a refresh to javascript:',
       '<meta http-equiv="refresh" content="0;url=javascript:alert(1)">',
-      ['<meta http-equiv="refresh">'],
+      [],
     ],
+    [
+      'a refresh to another site',
+      '<meta http-equiv=" Refresh " content="0;url=https://evil.example/">',
+      [],
+    ],
+    ['a cookie', '<meta http-equiv="set-cookie" content="a=b">', []],
   ])('removes %s', (_name, fragment, expected) => {
     expect(html(fragment)).toEqual(expected);
   });

@@ -3,6 +3,14 @@
 
 const ALLOWED = new Set(['link', 'meta', 'style', 'title']);
 const MARK = 'data-remote-head';
+// A meta refresh takes the whole app to another page (or reloads it without end).
+const DROPPED_HTTP_EQUIV = new Set(['refresh', 'set-cookie']);
+
+function dropped(element: Element): boolean {
+  if (!ALLOWED.has(element.localName)) return true;
+  const httpEquiv = element.getAttribute('http-equiv')?.trim().toLowerCase() ?? '';
+  return element.localName === 'meta' && DROPPED_HTTP_EQUIV.has(httpEquiv);
+}
 
 function runsScript(name: string, value: string): boolean {
   if (name.toLowerCase().startsWith('on')) return true;
@@ -21,7 +29,7 @@ export function safeHeadElements(fragment: string, doc: Document = document): El
   template.innerHTML = fragment;
   const kept: Element[] = [];
   for (const element of Array.from(template.content.children)) {
-    if (!ALLOWED.has(element.localName)) continue;
+    if (dropped(element)) continue;
     const copy = doc.importNode(element, true);
     for (const { name, value } of Array.from(copy.attributes)) {
       if (runsScript(name, value)) copy.removeAttribute(name);

@@ -1,14 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ensureServices } from '../test/render-screen.tsx';
 import { RootErrorBoundary } from './root-error-boundary.tsx';
 
 // Decides whether the content below breaks; the test flips it as a customer's data would.
 let breaks = true;
-let renders = 0;
+const mounts: number[] = [];
 
 function Content() {
-  renders += 1;
+  useEffect(() => {
+    mounts.push(mounts.length + 1);
+  }, []);
   if (breaks) throw new Error('price of undefined');
   return <p>صفحه خانه</p>;
 }
@@ -16,7 +19,7 @@ function Content() {
 beforeEach(() => {
   ensureServices();
   breaks = true;
-  renders = 0;
+  mounts.length = 0;
   // React reports every caught render failure on the console.
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -46,12 +49,11 @@ describe('RootErrorBoundary', () => {
         <Content />
       </RootErrorBoundary>,
     );
-    const before = renders;
     fireEvent.click(screen.getByRole('button', { name: 'بازگشت به صفحه اصلی' }));
     expect(onHome).toHaveBeenCalledTimes(1);
     expect(screen.getByText('صفحه خانه')).toBeVisible();
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(renders).toBeGreaterThan(before);
+    expect(mounts).toHaveLength(1);
   });
 
   it('catches again when the content still fails after the way back', () => {

@@ -75,7 +75,9 @@ describe('start-up chain', () => {
 
     expect(shop.log).toEqual(expected);
     expect(shop.store.getState().General.appReady).toBe(false);
-    expect(console.debug).toHaveBeenCalledWith('Start-up: chain failed', expect.anything());
+    expect(console.debug).toHaveBeenCalledWith('Start-up: chain failed:', expect.any(String));
+    // The failed request's headers, credential included, stay out of the log.
+    expect(JSON.stringify(vi.mocked(console.debug).mock.calls)).not.toContain('test-token');
   });
 
   it('marks the health failure in the store and drops the device token of a failed request', async () => {
@@ -222,7 +224,10 @@ describe('finish of the start-up', () => {
     shop.fail('device');
     await start(shop, new FakeBridge({ platform: 'android' })).run;
     await vi.waitFor(() =>
-      expect(console.debug).toHaveBeenCalledWith('Start-up: push token failed', expect.anything()),
+      expect(console.debug).toHaveBeenCalledWith(
+        'Start-up: push token failed:',
+        expect.any(String),
+      ),
     );
     expect(storage.get('fcm-token')).toBeNull();
     expect(shop.store.getState().General.appReady).toBe(true);

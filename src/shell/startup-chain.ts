@@ -32,9 +32,20 @@ export interface StartupContext {
   doc?: Document;
 }
 
-/** Start-up failures nobody is shown are written to the debug log only. */
+/**
+ * Start-up failures nobody is shown are written to the debug log only, and only as a line of
+ * text: a failed request carries its headers, credential included.
+ */
 function logQuietly(what: string, error: unknown): void {
-  console.debug(`Start-up: ${what} failed`, error);
+  console.debug(`Start-up: ${what} failed:`, failureLine(error));
+}
+
+export function failureLine(error: unknown): string {
+  if (!(error instanceof Error)) return typeof error;
+  const status = (error as { status?: unknown }).status;
+  return typeof status === 'number'
+    ? `${error.name} ${status}: ${error.message}`
+    : `${error.name}: ${error.message}`;
 }
 
 export function decideFromConfig(

@@ -12,27 +12,41 @@ const pending = new Map<Element, Pending>();
 let observer: IntersectionObserver | null = null;
 /** The block being built; the next waits until it is on screen (or gone). */
 let building: Element | null = null;
-let scheduled = false;
+let soon = false;
+let whenIdle = false;
+
+function buildNext(): void {
+  if (building !== null) return;
+  const [element, item] =
+    [...pending.entries()].find(([, candidate]) => candidate.near) ?? [...pending][0] ?? [];
+  if (!element || !item) return;
+  pending.delete(element);
+  observer?.unobserve(element);
+  building = element;
+  item.build();
+}
 
 // Blocks are built one per task, those near the visible area first and the others when the
 // browser is idle, so that no single task builds the whole screen.
 function pump(): void {
-  if (building !== null || scheduled || pending.size === 0) return;
-  scheduled = true;
-  const next = () => {
-    scheduled = false;
-    if (building !== null) return;
-    const [element, item] =
-      [...pending.entries()].find(([, candidate]) => candidate.near) ?? [...pending][0] ?? [];
-    if (!element || !item) return;
-    pending.delete(element);
-    observer?.unobserve(element);
-    building = element;
-    item.build();
+  if (building !== null || pending.size === 0) return;
+  if ([...pending.values()].some((item) => item.near)) {
+    if (soon) return;
+    soon = true;
+    setTimeout(() => {
+      soon = false;
+      buildNext();
+    }, 0);
+    return;
+  }
+  if (whenIdle) return;
+  whenIdle = true;
+  const run = () => {
+    whenIdle = false;
+    buildNext();
   };
-  if ([...pending.values()].some((item) => item.near)) setTimeout(next, 0);
-  else if (typeof requestIdleCallback === 'function') requestIdleCallback(next);
-  else setTimeout(next, 50);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
+  else setTimeout(run, 50);
 }
 
 function blockBuilt(element: Element): void {
@@ -85,6 +99,7 @@ export function DeferredBlock({ placeholder, children }: DeferredBlockProps) {
     }
     pending.set(element, { build: () => setBuilt(true), near: false });
     watcher.observe(element);
+    pump();
     return () => {
       if (pending.delete(element)) watcher.unobserve(element);
       blockBuilt(element);

@@ -28,6 +28,7 @@ import { SectionTitle } from './section-title.tsx';
 import { homeTexts } from './texts.ts';
 import { useHomeBlocks } from './use-home-blocks.ts';
 import { DeferredBlock } from './deferred-block.tsx';
+import { LoadingCategories } from './loading-categories.tsx';
 import './home.css';
 
 const MAIN_SLIDER_DEFAULTS: ImageSliderSettings = {
@@ -109,7 +110,9 @@ export function HomeScreen() {
           {config.completeCategories ? (
             <CategoryGrid items={categories} />
           ) : (
-            <CategoryCarousel items={categories} />
+            <DeferredBlock placeholder={<LoadingCategories count={categories.length} />}>
+              <CategoryCarousel items={categories} />
+            </DeferredBlock>
           )}
         </section>
         {rail('newest')}

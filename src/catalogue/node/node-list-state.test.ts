@@ -135,7 +135,7 @@ describe('node list paging', () => {
     });
   });
 
-  it('a failed later page keeps what was loaded', () => {
+  it('a failed later page keeps what was loaded and asks for no further page', () => {
     const first = nodePageLoaded(
       loading(start),
       0,
@@ -145,7 +145,10 @@ describe('node list paging', () => {
     );
     const failed = nodePageFailed(loading(first));
     expect(failed.productNodes).toHaveLength(1);
-    expect(failed).toMatchObject({ empty: false, hasNext: true, offset: 10 });
+    expect(failed).toMatchObject({ empty: false, hasNext: false, offset: 10 });
+    expect(beginNodePage(failed).send).toBe(false);
+    // A new query pages again.
+    expect(beginNodePage(changeNodeQuery(failed, { sort: 'cheapest' })).send).toBe(true);
   });
 });
 

@@ -94,9 +94,13 @@ export function nodePageLoaded(
   );
 }
 
-/** A failed page changes nothing but the loading state. */
+/**
+ * A failed page keeps what was loaded and ends the paging of this query: otherwise a list that
+ * does not fill the screen asks for the failing page again at once, without end. A new query,
+ * or opening the list again, starts afresh.
+ */
 export function nodePageFailed(state: NodeListState): NodeListState {
-  return settled(state, true);
+  return settled({ ...state, hasNext: false }, true);
 }
 
 export interface NodeQueryChange {
