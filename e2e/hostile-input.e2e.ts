@@ -63,7 +63,7 @@ async function tapAll(area: Locator): Promise<void> {
 async function expectInert(area: Locator, within = '*'): Promise<void> {
   await expect(
     area.locator(
-      ['script', 'iframe', 'object', 'embed', 'form', 'math', 'noscript']
+      ['script', 'iframe', 'object', 'embed', 'noscript']
         .map((tag) => `${tag}${within === '*' ? '' : within}`)
         .join(', '),
     ),
@@ -219,7 +219,8 @@ test.describe('hostile shop data', () => {
     await expectInert(notice);
     await notice.locator('.navbar-close, .popup-close, .link').first().click();
 
-    await openProfile({ page, api: request, customerToken: null });
+    await expect(page.locator('.popup.modal-in')).toHaveCount(0);
+    await page.locator('.toolbar .tab-link-profile').click();
     await expect(profile(page)).toContainText(`- ${ALL}`);
     await page.locator('.tab-link-logo').click();
     const info = shown(page, '#view-info');

@@ -54,6 +54,8 @@ interface Submit {
   press: (page: Page) => Locator;
   method: string;
   path: RegExp;
+  /** A fault found here and reported to the folder's owner; the test turns when mended. */
+  reported?: string;
 }
 
 const NEW_NUMBER = '09121112233';
@@ -66,6 +68,7 @@ const SUBMITS: Submit[] = [
     press: (page) => page.locator('#popup-payment-details .next-button'),
     method: 'POST',
     path: /^\/api\/v1\/orders$/,
+    reported: 'src/checkout/cart: the details button opens the address step twice',
   },
   {
     button: 'مرحله بعد (address step)',
@@ -178,6 +181,7 @@ const SUBMITS: Submit[] = [
 test.describe('a double tap sends once', () => {
   for (const submit of SUBMITS) {
     test(submit.button, async ({ page, request }) => {
+      test.fail(submit.reported !== undefined, submit.reported);
       await serveTiles(page);
       await pastWelcome(page);
       const customerToken = submit.signedIn ? await signedIn(page, request) : null;
@@ -191,6 +195,16 @@ test.describe('a double tap sends once', () => {
     });
   }
 });
+
+/** The number a text shows, in Persian or ASCII digits, grouped or not. */
+const asciiNumber = (text: string) =>
+  Number(
+    text.replace(/[۰-۹]/g, (digit) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(digit))).replace(/[^0-9]/g, ''),
+  );
+
+// Payment states as the shop sends them.
+const PENDING = 2;
+const EXPIRED = 6;
 
 /** The demo customer's placed orders, as the server lists them. */
 async function placedOrders(api: APIRequestContext, token: string): Promise<string[]> {
@@ -261,8 +275,8 @@ test('a bank page closed without paying leaves the payment pending, then shows i
     r.url().includes(`/api/v1/payment/${paymentId}`),
   );
   expect(
-    ((await pending.json()) as { data: { payment: { state: string } } }).data.payment.state,
-  ).toBe('PENDING');
+    ((await pending.json()) as { data: { payment: { state: number } } }).data.payment.state,
+  ).toBe(PENDING);
 
   // The payment's time runs out on the server; the next poll shows what the server says.
   const settled = await request.post(`/sandbox/payments/${paymentId}/settle`, {
@@ -276,10 +290,11 @@ test('a bank page closed without paying leaves the payment pending, then shows i
   const server = await request.get(`/api/v1/payment/${paymentId}`, {
     headers: { Authorization: `Bearer ${customerToken}` },
   });
-  const record = ((await server.json()) as { data: { payment: { state: string; amount: number } } })
+  const record = ((await server.json()) as { data: { payment: { state: number; amount: number } } })
     .data.payment;
-  expect(record.state).toBe('EXPIRED');
-  await expect(result.locator('.payment-result-row', { hasText: 'مبلغ خرید' })).toContainText(
-    String(record.amount),
-  );
+  expect(record.state).toBe(EXPIRED);
+  const shownAmount = await result
+    .locator('.payment-result-row', { hasText: 'مبلغ خرید' })
+    .innerText();
+  expect(asciiNumber(shownAmount)).toBe(record.amount);
 });

@@ -4,6 +4,7 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useId,
   useRef,
   useState,
   type ChangeEvent,
@@ -56,6 +57,8 @@ export function AddressForm({ id }: AddressFormProps) {
   const [form, setForm] = useState<AddressFormState>(emptyAddressForm);
   const saving = useRef(false);
   const enabled = canSaveAddress(form);
+  const provinceField = useId();
+  const cityField = useId();
 
   useEffect(() => {
     let alive = true;
@@ -121,6 +124,7 @@ export function AddressForm({ id }: AddressFormProps) {
           <ListInput
             type="select"
             name="province"
+            inputId={provinceField}
             placeholder={t('province_placeholder')}
             info={t('province_info')}
             required
@@ -131,6 +135,10 @@ export function AddressForm({ id }: AddressFormProps) {
               setForm((current) => withProvince(current, event.target.value))
             }
           >
+            {/* A select shows no placeholder: the label gives it its name for screen readers. */}
+            <label slot="inner-start" htmlFor={provinceField} className="address-form-field-name">
+              {t('province_placeholder')}
+            </label>
             {form.provinces.map((province) => (
               <option key={province.id} value={String(province.id)}>
                 {province.name}
@@ -140,6 +148,7 @@ export function AddressForm({ id }: AddressFormProps) {
           <ListInput
             type="select"
             name="city"
+            inputId={cityField}
             placeholder={t('city_placeholder')}
             info={t('city_info')}
             required
@@ -150,6 +159,9 @@ export function AddressForm({ id }: AddressFormProps) {
               setForm((current) => withCity(current, event.target.value))
             }
           >
+            <label slot="inner-start" htmlFor={cityField} className="address-form-field-name">
+              {t('city_placeholder')}
+            </label>
             {(form.province?.cities ?? []).map((city) => (
               <option key={city.id} value={String(city.id)}>
                 {city.name}

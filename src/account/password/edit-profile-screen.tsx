@@ -6,6 +6,7 @@ import {
   GroupBox,
   NavbarPage,
   useTexts,
+  useSingleFlight,
   withPreloader,
 } from '../../shell/widgets/index.ts';
 import { editProfile, selectUser, useAppDispatch, useAppSelector } from '../../state/index.ts';
@@ -23,6 +24,7 @@ export function EditProfileScreen() {
   const [newPasswordRepeat, setNewPasswordRepeat] = useState('');
   const enabled = canChangePassword({ password, newPassword, newPasswordRepeat });
 
+  const single = useSingleFlight();
   const update = async (origin: Element) => {
     const body = { username: user?.username ?? '', oldPassword: password, password: newPassword };
     try {
@@ -87,7 +89,8 @@ export function EditProfileScreen() {
             className="edit-profile-button"
             disabled={!enabled}
             onClick={(event: MouseEvent<HTMLElement>) => {
-              if (enabled) void update(event.currentTarget);
+              const origin = event.currentTarget;
+              if (enabled) void single(() => update(origin));
             }}
           >
             {t('submit')}

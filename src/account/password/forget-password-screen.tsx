@@ -6,6 +6,7 @@ import {
   navigate,
   NavbarPage,
   useTexts,
+  useSingleFlight,
   withPreloader,
 } from '../../shell/widgets/index.ts';
 import { Login, useAppDispatch } from '../../state/index.ts';
@@ -71,9 +72,14 @@ export function ForgetPasswordScreen() {
     });
   };
 
-  const press = async (event: MouseEvent<HTMLElement>) => {
+  const single = useSingleFlight();
+  const press = (event: MouseEvent<HTMLElement>) => {
     if (!enabled) return;
     const origin = event.currentTarget;
+    void single(() => runStep(origin));
+  };
+
+  const runStep = async (origin: HTMLElement) => {
     if (step === 1) {
       if (await call(dispatch(forgetPassword({ mobile: phone })), t('not_registered'))) setStep(2);
     } else if (step === 2) {
@@ -146,13 +152,7 @@ export function ForgetPasswordScreen() {
           </List>
         </GroupBox>
         <Block className="account-submit">
-          <Button
-            fill
-            large
-            className="forget-password-button"
-            disabled={!enabled}
-            onClick={(event: MouseEvent<HTMLElement>) => void press(event)}
-          >
+          <Button fill large className="forget-password-button" disabled={!enabled} onClick={press}>
             {buttonText}
           </Button>
         </Block>

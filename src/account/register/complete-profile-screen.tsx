@@ -1,6 +1,13 @@
 import { Block, Button, List } from 'framework7-react';
 import { useState, type FormEvent } from 'react';
-import { alert, GroupBox, NavbarPage, useTexts, withPreloader } from '../../shell/widgets/index.ts';
+import {
+  alert,
+  GroupBox,
+  NavbarPage,
+  useSingleFlight,
+  useTexts,
+  withPreloader,
+} from '../../shell/widgets/index.ts';
 import {
   Login,
   registerFinalize,
@@ -32,6 +39,7 @@ export function CompleteProfileScreen() {
   const fields = { firstName, lastName, password, passwordRepeat };
   const enabled = canCompleteProfile(fields, user !== null);
   const title = t('common:errors.title');
+  const single = useSingleFlight();
 
   const complete = async () => {
     const problem = completionProblem(fields, !existing);
@@ -133,7 +141,7 @@ export function CompleteProfileScreen() {
             large
             className="complete-profile-button"
             disabled={!enabled}
-            onClick={() => void complete()}
+            onClick={() => void single(complete)}
           >
             {t('complete_submit')}
           </Button>

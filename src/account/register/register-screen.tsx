@@ -7,6 +7,7 @@ import {
   NavbarPage,
   openExternal,
   useTexts,
+  useSingleFlight,
   withPreloader,
 } from '../../shell/widgets/index.ts';
 import {
@@ -62,10 +63,11 @@ export function RegisterScreen({ phone: handedOver }: RegisterScreenProps) {
     navigate('/profile/complete', { view: origin });
   };
 
+  const single = useSingleFlight();
   const press = (event: MouseEvent<HTMLElement>) => {
     if (!enabled) return;
-    if (step === 1) void sendCode();
-    else void checkCode(event.currentTarget);
+    const origin = event.currentTarget;
+    void single(() => (step === 1 ? sendCode() : checkCode(origin)));
   };
 
   const openPrivacy = (event: MouseEvent<HTMLElement>) => {

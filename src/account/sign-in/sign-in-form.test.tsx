@@ -1,4 +1,4 @@
-import { waitFor } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { parseRemoteConfig } from '../../api/records/app-config.ts';
 import { wire } from '../../api/test-client.ts';
@@ -96,6 +96,23 @@ describe('sign-in form', () => {
     });
     expect(preloaderOpen()).toBe(false);
     expect(noDialog()).toBe(true);
+  });
+
+  it('sends once for two taps in the same moment', async () => {
+    const { view, mock } = await open();
+    mock.onPost(`${SHOP}/customers/signin`).reply(200, wire({ data: { token: 'tok-9' } }));
+    mock.onGet(`${SHOP}/customers`).reply(200, wire({ data: { customer: sara } }));
+    mock.onGet(`${SHOP}/cart`).reply(200, wire(cart));
+    type(view, 'phone', '09120000001');
+    type(view, 'password', 'demo1234');
+    const submit = button(view, '.sign-in-button');
+    await act(async () => {
+      fireEvent.click(submit);
+      fireEvent.click(submit);
+      await Promise.resolve();
+    });
+    await waitFor(() => expect(view.querySelector('.profile-menu')).not.toBeNull());
+    expect(mock.history.post).toHaveLength(1);
   });
 
   it.each<[string, (mock: Awaited<ReturnType<typeof open>>['mock']) => void]>([

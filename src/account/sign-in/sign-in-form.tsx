@@ -7,6 +7,7 @@ import {
   GroupBox,
   navigate,
   useTexts,
+  useSingleFlight,
   withPreloader,
   type ViewTarget,
 } from '../../shell/widgets/index.ts';
@@ -54,9 +55,14 @@ export function SignInForm({ view, popup }: SignInFormProps) {
     open(url, event.currentTarget);
   };
 
-  const signIn = async (event: MouseEvent<HTMLElement>) => {
+  const single = useSingleFlight();
+  const signIn = (event: MouseEvent<HTMLElement>) => {
     if (!enabled) return;
     const origin = event.currentTarget;
+    void single(() => sendSignIn(origin));
+  };
+
+  const sendSignIn = async (origin: HTMLElement) => {
     const title = t('common:errors.title');
     try {
       await withPreloader(t('common:preloader.sending'), dispatch(Login(phone, password)));

@@ -143,6 +143,8 @@ describe('search screen', () => {
       mock.onGet(SEARCH).reply(200, wire({ data: { nodes: results(['1']) } }));
     });
     const button = view.querySelector<HTMLElement>('#submitBtn') as HTMLElement;
+    // An icon alone: its name is what a screen reader says.
+    expect(button).toHaveAccessibleName('اسکن بارکد');
     fireEvent.click(button);
     await flush();
     await flush();
