@@ -32,21 +32,6 @@ interface Violation {
   targets: string[];
 }
 
-/**
- * Findings in folders whose owners are still at work, reported to them; each goes from this list
- * once mended. Text colours below 4.5:1 on white: `src/catalogue/cards/cards.css`
- * (.product-card-old-price) and `src/checkout/checkout.css` (.cart-item-total-label,
- * .discount-amount, and the theme colour of the gift code's button).
- */
-const REPORTED: { rule: string; target: RegExp }[] = [
-  { rule: 'color-contrast', target: /product-card-old-price/ },
-  { rule: 'color-contrast', target: /cart-item-list-price|cart-item-total-label|discount-amount/ },
-  { rule: 'color-contrast', target: /gift-apply-button/ },
-];
-
-const reported = (id: string, target: string) =>
-  REPORTED.some(({ rule, target: pattern }) => rule === id && pattern.test(target));
-
 /** The critical and serious findings of axe-core on the page as it is now. */
 async function seriousViolations(page: Page): Promise<Violation[]> {
   await page.addScriptTag({ path: AXE });
@@ -59,13 +44,9 @@ async function seriousViolations(page: Page): Promise<Violation[]> {
       targets: violation.nodes.map((node) => node.target.join(' ')),
     }));
   });
-  return found
-    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-    .map((violation) => ({
-      ...violation,
-      targets: violation.targets.filter((target) => !reported(violation.id, target)),
-    }))
-    .filter((violation) => violation.targets.length > 0);
+  return found.filter(
+    (violation) => violation.impact === 'critical' || violation.impact === 'serious',
+  );
 }
 
 interface AxeApi {

@@ -54,8 +54,6 @@ interface Submit {
   press: (page: Page) => Locator;
   method: string;
   path: RegExp;
-  /** A fault found here and reported to the folder's owner; the test turns when mended. */
-  reported?: string;
 }
 
 const NEW_NUMBER = '09121112233';
@@ -68,7 +66,6 @@ const SUBMITS: Submit[] = [
     press: (page) => page.locator('#popup-payment-details .next-button'),
     method: 'POST',
     path: /^\/api\/v1\/orders$/,
-    reported: 'src/checkout/cart: the details button opens the address step twice',
   },
   {
     button: 'مرحله بعد (address step)',
@@ -181,7 +178,6 @@ const SUBMITS: Submit[] = [
 test.describe('a double tap sends once', () => {
   for (const submit of SUBMITS) {
     test(submit.button, async ({ page, request }) => {
-      test.fail(submit.reported !== undefined, submit.reported);
       await serveTiles(page);
       await pastWelcome(page);
       const customerToken = submit.signedIn ? await signedIn(page, request) : null;

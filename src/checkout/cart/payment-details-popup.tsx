@@ -1,4 +1,5 @@
 import { Block, Button, Popup } from 'framework7-react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   closePopup,
   Icon,
@@ -33,6 +34,17 @@ export function PaymentDetailsPopup({ opened, onClosed, onSignIn }: PaymentDetai
   const price = useAppSelector(selectCartPrice);
   const gift = giftValueOf(useAppSelector(selectOrder));
   const sumAfter = price?.sumAfter ?? 0;
+  // A second tap lands before the popup is gone; it must not open the address step again.
+  const leaving = useRef(false);
+  useEffect(() => {
+    if (opened) leaving.current = false;
+  }, [opened]);
+  const next = useCallback(() => {
+    if (leaving.current) return;
+    leaving.current = true;
+    closePopup(DETAILS_POPUP);
+    navigate('/step/address', { view: '#view-cart' });
+  }, []);
   return (
     <Popup
       id={DETAILS_POPUP.slice(1)}
@@ -61,14 +73,20 @@ export function PaymentDetailsPopup({ opened, onClosed, onSignIn }: PaymentDetai
           gift={gift}
         />
         <Block className="checkout-actions">
-          <DecisionButton sumAfter={sumAfter} onSignIn={onSignIn} />
+          <DecisionButton sumAfter={sumAfter} onNext={next} onSignIn={onSignIn} />
         </Block>
       </NavbarPage>
     </Popup>
   );
 }
 
-function DecisionButton({ sumAfter, onSignIn }: { sumAfter: number; onSignIn: () => void }) {
+interface DecisionButtonProps {
+  sumAfter: number;
+  onNext: () => void;
+  onSignIn: () => void;
+}
+
+function DecisionButton({ sumAfter, onNext, onSignIn }: DecisionButtonProps) {
   const { t } = useTexts(CART_NAMESPACE, cartTexts);
   const env = useAppSelector(selectEnv);
   const authorized = useAppSelector(selectAuthorized);
@@ -87,15 +105,7 @@ function DecisionButton({ sumAfter, onSignIn }: { sumAfter: number; onSignIn: ()
       );
     case 'next':
       return (
-        <Button
-          fill
-          large
-          className="decision-button next-button"
-          onClick={() => {
-            closePopup(DETAILS_POPUP);
-            navigate('/step/address', { view: '#view-cart' });
-          }}
-        >
+        <Button fill large className="decision-button next-button" onClick={onNext}>
           <span>{t('next')}</span>
           <Icon name="mdi-arrow-left" />
         </Button>

@@ -10,6 +10,7 @@ import {
   navigate,
   useTexts,
   withPreloader,
+  useSingleFlight,
 } from '../../shell/widgets/index.ts';
 import {
   finalizeGetMethod,
@@ -24,7 +25,6 @@ import { CartItemList } from '../cart/cart-item-list.tsx';
 import { giftValueOf } from '../cart/decision-button.ts';
 import { PaymentSummaryCard } from '../cart/payment-summary-card.tsx';
 import { CheckoutStepsBar } from '../steps/checkout-steps-bar.tsx';
-import { useSingleFlight } from '../use-single-flight.ts';
 import { classifyFinalizeFailure, failureFacts, routeAfterRegister } from './finalize-rules.ts';
 import { RecipientCard } from './recipient-card.tsx';
 import { FINALIZE_NAMESPACE, finalizeTexts } from './texts.ts';

@@ -9,6 +9,7 @@ import {
   navigate,
   useTexts,
   withPreloader,
+  useSingleFlight,
 } from '../../shell/widgets/index.ts';
 import {
   gift,
@@ -22,7 +23,6 @@ import {
 import { PaymentSummaryCard } from '../cart/payment-summary-card.tsx';
 import { giftValueOf } from '../cart/decision-button.ts';
 import { CheckoutStepsBar } from '../steps/checkout-steps-bar.tsx';
-import { useSingleFlight } from '../use-single-flight.ts';
 import { getPaymentTypes } from './billing-methods.ts';
 import { DeliveryCards } from './delivery-cards.tsx';
 import { GiftCodeRow } from './gift-code-row.tsx';

@@ -40,7 +40,13 @@ export function GiftCodeRow({ appliedValue, code, onCode, onApply }: GiftCodeRow
           onInputClear={() => onCode('')}
         />
       </List>
-      <Button fill className="gift-apply-button" disabled={code.trim() === ''} onClick={onApply}>
+      <Button
+        fill
+        className="gift-apply-button"
+        disabled={code.trim() === ''}
+        aria-disabled={code.trim() === ''}
+        onClick={onApply}
+      >
         {t('apply')}
       </Button>
     </div>

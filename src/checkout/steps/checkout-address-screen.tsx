@@ -2,7 +2,14 @@ import { Block, Button } from 'framework7-react';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { AddressCard } from '../../addresses/index.ts';
 import type { RecordId } from '../../api/records/wire.ts';
-import { Icon, NavbarPage, navigate, useTexts, withPreloader } from '../../shell/widgets/index.ts';
+import {
+  Icon,
+  NavbarPage,
+  navigate,
+  useSingleFlight,
+  useTexts,
+  withPreloader,
+} from '../../shell/widgets/index.ts';
 import {
   getAddresses,
   getAvailableOrder,
@@ -15,7 +22,6 @@ import {
   useAppSelector,
   useAppStore,
 } from '../../state/index.ts';
-import { useSingleFlight } from '../use-single-flight.ts';
 import { initialAddressId, isAddressOf, shippingBody } from './address-choice.ts';
 import { CheckoutStepsBar } from './checkout-steps-bar.tsx';
 import { CHECKOUT_ADDRESS_NAMESPACE, checkoutAddressTexts } from './texts.ts';
