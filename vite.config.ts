@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { toolkitColors } from './build/toolkit-colors.ts';
 import { http } from './src/static/config/http.ts';
 
 const serverPort = process.env.PORT ?? '8080';
@@ -65,6 +66,7 @@ export default defineConfig(({ mode }) => {
     envPrefix: ['VITE_', 'VERNELLA_'],
     plugins: [
       react(),
+      toolkitColors(),
       startImage(apiURL || http.ecommerce.baseURL),
       !shell && appIcons(),
       !shell &&

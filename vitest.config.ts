@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { toolkitColors } from './build/toolkit-colors.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), toolkitColors()],
   test: {
     projects: [
       {

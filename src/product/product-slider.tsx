@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
+import { startSlider } from '../shell/widgets/index.ts';
 import type { ProductPhoto } from './product-detail-item.ts';
 import { slideAlt, slideSource } from './photos.ts';
 
@@ -54,11 +55,7 @@ function SliderStrip({ photos, productName, noPhoto, onOpen }: ProductSliderProp
   const ref = useRef<SwiperContainer>(null);
 
   useEffect(() => {
-    const element = ref.current;
-    // Without the toolkit's slider (unit tests) the slides stay a plain list.
-    if (!element || typeof element.initialize !== 'function') return;
-    Object.assign(element, SLIDER_PARAMS);
-    element.initialize();
+    startSlider(ref.current, SLIDER_PARAMS);
   }, []);
 
   return (

@@ -4,7 +4,7 @@ import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 import { Services } from '../core/index.ts';
 import { selectEnv, useAppSelector } from '../state/index.ts';
-import { Icon, useTexts } from './widgets/index.ts';
+import { Icon, startSlider, useTexts } from './widgets/index.ts';
 import { reloadApplication } from './reload.ts';
 import { SHELL_NAMESPACE, shellTexts } from './texts.ts';
 
@@ -28,11 +28,7 @@ export function WelcomeScreen() {
   const slider = useRef<SwiperContainer>(null);
 
   useEffect(() => {
-    const element = slider.current;
-    // Without the toolkit's slider (unit tests) the slides stay a plain column.
-    if (!element || typeof element.initialize !== 'function') return;
-    Object.assign(element, SLIDER);
-    element.initialize();
+    startSlider(slider.current, SLIDER);
   }, []);
 
   return (

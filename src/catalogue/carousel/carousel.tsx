@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
+import { startSlider } from '../../shell/widgets/slider.ts';
 import { useTexts } from '../../shell/widgets/use-texts.ts';
 import { catalogueTexts } from '../texts.ts';
 import './carousel.css';
@@ -31,11 +32,7 @@ export function Carousel({ params, className, children }: CarouselProps) {
   // Before the first paint: until it is initialised the element shows none of its slides, and a
   // frame of an empty strip would move everything below it.
   useLayoutEffect(() => {
-    const element = ref.current;
-    // Without the toolkit's slider (unit tests) the slides stay a plain list.
-    if (!element || typeof element.initialize !== 'function') return;
-    Object.assign(element, { a11y: labels.current, ...initial.current });
-    element.initialize();
+    startSlider(ref.current, { a11y: labels.current, ...initial.current });
   }, []);
 
   return (

@@ -11,10 +11,13 @@ import Preloader from 'framework7/components/preloader';
 import Radio from 'framework7/components/radio';
 import Skeleton from 'framework7/components/skeleton';
 import Stepper from 'framework7/components/stepper';
-import Swiper from 'framework7/components/swiper';
 import Tabs from 'framework7/components/tabs';
 import Toggle from 'framework7/components/toggle';
 import Framework7React, { f7 } from 'framework7-react';
+import { css as shippedColors, key as shippedColorKey } from 'virtual:toolkit-colors';
+import { colorKey } from './color-key.ts';
+import { loadMaterialColors, materialColorsLoaded } from './material-colors-on-demand.ts';
+import { sliderComponent } from './slider.ts';
 
 // The lite core carries view, page, navbar, toolbar, link, button, list, badge and block (styles
 // in the core sheet). Left out on purpose:
@@ -57,7 +60,7 @@ const components = [
   Radio,
   Skeleton,
   Stepper,
-  Swiper,
+  sliderComponent,
   Tabs,
   Toggle,
 ];
@@ -68,12 +71,54 @@ export const installedComponents: readonly string[] = components.map((component)
 // Installing a plugin is the toolkit's static `use`, which the hooks lint would take for a hook.
 const install = Framework7.use.bind(Framework7);
 
+interface ColorsOwner {
+  colors: Record<string, string>;
+  mdColorScheme: string;
+  colorsStyleEl?: HTMLStyleElement;
+}
+
+type ColorsPrototype = { setColors: (this: ColorsOwner) => void };
+
+/**
+ * The toolkit makes its colour stylesheet at start with a computation that costs about half a
+ * second on a mid-range phone; for the shipped colours the build has made it already. Other
+ * colours (another `app:setting`, or set at run time) are computed once the toolkit's
+ * colour-science module has loaded, with the shipped sheet standing in until then.
+ */
+function takeShippedColors(): void {
+  const prototype = Framework7.prototype as unknown as ColorsPrototype;
+  const compute = prototype.setColors;
+  prototype.setColors = function setColors(this: ColorsOwner) {
+    const shipped = colorKey(this.colors, this.mdColorScheme) === shippedColorKey;
+    if (!shipped && materialColorsLoaded()) {
+      compute.call(this);
+      return;
+    }
+    if (!this.colorsStyleEl) {
+      this.colorsStyleEl = document.createElement('style');
+      document.head.prepend(this.colorsStyleEl);
+      this.colorsStyleEl.textContent = shippedColors;
+    }
+    if (shipped) {
+      this.colorsStyleEl.textContent = shippedColors;
+      return;
+    }
+    // Each call computes the colours the app has when the module arrives, so the last one wins.
+    // Should the module fail to arrive (offline), the shipped colours stay.
+    loadMaterialColors().then(
+      () => compute.call(this),
+      () => undefined,
+    );
+  };
+}
+
 let installed = false;
 
 /** Installs the toolkit's components and its React binding; later calls do nothing. */
 export function setupToolkit(): void {
   if (installed) return;
   installed = true;
+  takeShippedColors();
   install(components);
   install(Framework7React);
 }
@@ -88,6 +133,7 @@ export function loadPhotoBrowser(): Promise<void> {
   photoBrowser ??= Promise.all([
     import('framework7/components/photo-browser'),
     import('framework7/components/photo-browser/css/rtl'),
+    import('./photo-browser-slider.ts'),
   ])
     .then(async ([module]) => {
       // Before the app exists installing is enough: the app takes it up when it is made.

@@ -1,0 +1,73 @@
+import Swiper from 'swiper';
+import { register } from 'swiper/element';
+import { A11y, Autoplay, FreeMode, Navigation, Pagination, Scrollbar } from 'swiper/modules';
+import type { SwiperContainer } from 'swiper/element';
+import type { SwiperOptions } from 'swiper/types';
+import ConstructorMethods from 'framework7/shared/constructor-methods.js';
+import type { Framework7Plugin } from 'framework7/types';
+import a11yStyles from 'swiper/element/css/a11y?inline';
+import autoplayStyles from 'swiper/element/css/autoplay?inline';
+import freeModeStyles from 'swiper/element/css/free-mode?inline';
+import navigationStyles from 'swiper/element/css/navigation?inline';
+import paginationStyles from 'swiper/element/css/pagination?inline';
+import scrollbarStyles from 'swiper/element/css/scrollbar?inline';
+
+// The toolkit's own slider component brings the slider with every one of its modules, twice
+// over (the element and the plain class); the screens use these few. The photo browser adds
+// its own when it loads.
+// Installing modules is the slider's static `use`, which the hooks lint would take for a hook.
+const addModules = Swiper.use.bind(Swiper);
+addModules([A11y, Autoplay, FreeMode, Navigation, Pagination, Scrollbar]);
+
+/** The modules' styles, which the element draws inside its shadow root. */
+const moduleStyles = [
+  a11yStyles,
+  autoplayStyles,
+  freeModeStyles,
+  navigationStyles,
+  paginationStyles,
+  scrollbarStyles,
+].join('');
+
+interface SliderApp {
+  swiper: unknown;
+}
+
+let registered = false;
+
+/** Defines the slider's custom elements; later calls do nothing. */
+function registerSlider(): void {
+  if (registered) return;
+  registered = true;
+  register();
+}
+
+/**
+ * The toolkit component that stands for its slider component: registers the `swiper-container`
+ * element and gives the app `swiper.create/get/destroy` (the photo browser builds its slider
+ * with them).
+ */
+export const sliderComponent = {
+  name: 'swiper',
+  static: { Swiper },
+  install: registerSlider,
+  create(this: SliderApp) {
+    this.swiper = ConstructorMethods({
+      defaultSelector: '.swiper',
+      constructor: Swiper,
+      domProp: 'swiper',
+    });
+  },
+  // The toolkit's declared plugin type has `create` take the app and return a function, which
+  // is not how the toolkit calls it (`this` is the app, the result is unused).
+} as unknown as Framework7Plugin;
+
+/**
+ * Starts a `swiper-container` rendered with `init="false"` with these options. Without the
+ * registered element (unit tests) it does nothing and the slides stay a plain list.
+ */
+export function startSlider(element: SwiperContainer | null, options: SwiperOptions): void {
+  if (!element || typeof element.initialize !== 'function') return;
+  Object.assign(element, { injectStyles: [moduleStyles], ...options });
+  element.initialize();
+}

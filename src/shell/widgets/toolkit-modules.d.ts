@@ -1,0 +1,20 @@
+// Made at build time from the shipped toolkit colours (build/toolkit-colors.ts).
+declare module 'virtual:toolkit-colors' {
+  /** The colours and scheme the stylesheet was made for (see `colorKey`). */
+  export const key: string;
+  /** The toolkit's colour stylesheet for them. */
+  export const css: string;
+}
+
+// The toolkit's helper behind `app.<component>.create/get/destroy`, shipped without types.
+declare module 'framework7/shared/constructor-methods.js' {
+  export default function ConstructorMethods(parameters: {
+    defaultSelector: string;
+    constructor: unknown;
+    domProp: string;
+  }): { create: (...args: unknown[]) => unknown; get: (element?: unknown) => unknown };
+}
+
+declare module 'framework7/shared/material-colors.js' {
+  export function materialColors(hexColor: string, colorScheme: string): Record<string, string>;
+}
