@@ -1,6 +1,7 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { consoleText, recordSentMobile, tokensOfRequest } from './log-secrets.ts';
+import { serverAddress } from './servers.ts';
 
 export const SCREENSHOTS = 'e2e/.output/screens';
 
@@ -63,6 +64,11 @@ function leaks(text: string, secret: string): boolean {
  * address that carries a token, a password or an SMS code.
  */
 export const test = base.extend<Fixtures>({
+  // Journeys reset the sandbox, so each worker talks to a server of its own.
+  // eslint-disable-next-line no-empty-pattern -- the test runner reads fixture needs from the pattern
+  baseURL: async ({}, use, testInfo) => {
+    await use(serverAddress(testInfo.parallelIndex));
+  },
   guard: [
     async ({ page, context, request }, use) => {
       const reset = await request.post('/sandbox/reset');
