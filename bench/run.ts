@@ -303,8 +303,10 @@ async function main(): Promise<number> {
     );
   }
   if (heap) {
-    const trend = heap.samples.map((sample) => `${sample.period}: ${mb(sample.bytes)}`).join(', ');
-    console.info(`\nJS heap after reload periods (${heap.periodMs} ms each): ${trend}`);
+    const trend = heap.samples
+      .map((sample) => `${sample.period}: ${mb(sample.bytes)} (${mb(sample.used)} in use)`)
+      .join(', ');
+    console.info(`\nJS objects after reload periods (${heap.periodMs} ms each): ${trend}`);
   }
   if (probes.home) console.info(`\nHome screen at 1/4 CPU speed:\n${describeProbe(probes.home)}`);
   if (probes.baseline)

@@ -70,15 +70,17 @@ describe('budget rows', () => {
       afterFirst: 100,
       afterLast: 110,
       growth: 0.1,
+      usedFirst: 200,
+      usedLast: 260,
       samples: [],
       requestsBetween: 5,
     };
-    expect(verdictOf(buildRows({ errors: {}, heap }), 'JS heap')).toBe('FAIL');
-    expect(verdictOf(buildRows({ errors: {}, heap: { ...heap, afterLast: 109 } }), 'JS heap')).toBe(
-      'pass',
-    );
+    expect(verdictOf(buildRows({ errors: {}, heap }), 'JS objects')).toBe('FAIL');
+    expect(
+      verdictOf(buildRows({ errors: {}, heap: { ...heap, afterLast: 109 } }), 'JS objects'),
+    ).toBe('pass');
     const idle = buildRows({ errors: {}, heap: { ...heap, afterLast: 100, requestsBetween: 0 } });
-    expect(idle.find((row) => row.figure.startsWith('JS heap'))).toMatchObject({
+    expect(idle.find((row) => row.figure.startsWith('JS objects'))).toMatchObject({
       verdict: 'not measured',
     });
   });

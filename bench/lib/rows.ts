@@ -195,22 +195,33 @@ function heapRows(measured: Measurements): Row[] {
   if (!result) {
     return [
       missingRow(
-        'JS heap after 30 home reloads',
+        'JS objects after 30 home reloads',
         '< 1.1x 1st',
         reason(measured, 'heap', 'not run'),
       ),
     ];
   }
   const row = ratioRow(
-    { figure: `JS heap after ${result.periods} home reloads`, value: result.afterLast, format: mb },
+    {
+      figure: `JS objects after ${result.periods} home reloads`,
+      value: result.afterLast,
+      format: mb,
+    },
     { kind: 'after 1st', value: result.afterFirst },
     1.1,
+  );
+  const whole = infoRow(
+    { figure: '  JS heap in use, compiled code too', value: result.usedLast, format: mb },
+    { kind: 'after 1st', value: result.usedFirst },
   );
   // "Under 10 %": exactly 10 % is over.
   const verdict = row.ratioValue !== null && row.ratioValue >= 1.1 ? 'FAIL' : row.verdict;
   const note =
     result.requestsBetween === 0 ? 'no reload request was seen between the readings' : undefined;
-  return [{ ...row, budget: '< 1.1x after 1st', verdict: note ? 'not measured' : verdict, note }];
+  return [
+    { ...row, budget: '< 1.1x after 1st', verdict: note ? 'not measured' : verdict, note },
+    whole,
+  ];
 }
 
 /** The table, in the order of the budget. */
