@@ -1,5 +1,6 @@
 import { ListInput } from 'framework7-react';
 import type { ChangeEvent } from 'react';
+import { digitsOnly, toAsciiDigits } from './form-rules.ts';
 
 export interface TextFieldProps {
   type: 'tel' | 'password' | 'text' | 'email' | 'code';
@@ -47,5 +48,106 @@ export function TextField({
       onInput={(event: ChangeEvent<HTMLInputElement>) => onText(event.target.value)}
       onInputClear={() => onText('')}
     />
+  );
+}
+
+export interface MobileAndCodeFieldsProps {
+  /** Texts of the screen's namespace: `phone_*` and `code_*` placeholders, hints and errors. */
+  t: (key: string) => string;
+  /** Once a code has been sent the number stays as it was sent. */
+  codeSent: boolean;
+  /** The code's field shows below the number. */
+  askCode: boolean;
+  phone: string;
+  code: string;
+  onPhone: (phone: string) => void;
+  onCode: (code: string) => void;
+}
+
+/**
+ * The mobile number and the texted code, as registration and recovery ask for them: the number
+ * in ASCII digits as typed (Persian and Arabic ones converted), the code as its digits only.
+ */
+export function MobileAndCodeFields({
+  t,
+  codeSent,
+  askCode,
+  phone,
+  code,
+  onPhone,
+  onCode,
+}: MobileAndCodeFieldsProps) {
+  return (
+    <>
+      <TextField
+        type="tel"
+        name="phone"
+        autocomplete="username"
+        ltr
+        placeholder={t('phone_placeholder')}
+        info={t('phone_info')}
+        errorMessage={t('phone_error')}
+        clearButton={!codeSent}
+        disabled={codeSent}
+        value={phone}
+        onText={(text) => onPhone(toAsciiDigits(text))}
+      />
+      {askCode && (
+        <TextField
+          type="code"
+          name="code"
+          autocomplete="one-time-code"
+          ltr
+          placeholder={t('code_placeholder')}
+          info={t('code_info')}
+          errorMessage={t('code_error')}
+          value={code}
+          onText={(text) => onCode(digitsOnly(text))}
+        />
+      )}
+    </>
+  );
+}
+
+export interface NewPasswordFieldsProps {
+  /** Texts of the screen's namespace: `new_password_*` and `new_password_again_*`. */
+  t: (key: string) => string;
+  password: string;
+  again: string;
+  onPassword: (password: string) => void;
+  onAgain: (again: string) => void;
+}
+
+/** A new password typed twice, as recovery and the password change ask for it. */
+export function NewPasswordFields({
+  t,
+  password,
+  again,
+  onPassword,
+  onAgain,
+}: NewPasswordFieldsProps) {
+  return (
+    <>
+      <TextField
+        type="password"
+        name="new-password"
+        autocomplete="new-password"
+        placeholder={t('new_password_placeholder')}
+        info={t('new_password_info')}
+        errorMessage={t('new_password_error')}
+        value={password}
+        onText={onPassword}
+      />
+      <TextField
+        type="password"
+        name="new-password-again"
+        autocomplete="new-password"
+        placeholder={t('new_password_again_placeholder')}
+        info={t('new_password_again_info')}
+        errorMessage={t('new_password_again_error')}
+        value={again}
+        onText={onAgain}
+      />
+    </>
   );
 }

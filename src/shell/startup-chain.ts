@@ -144,13 +144,16 @@ export async function runStartupChain({
   }
   dispatch(enableApp());
   setTimeout(() => {
+    // The page may be gone by now (a restart, or a test's page torn down).
+    const view = doc.defaultView;
+    if (!view) return;
     try {
-      const color = getComputedStyle(doc.documentElement)
+      const color = view
+        .getComputedStyle(doc.documentElement)
         .getPropertyValue('--f7-statusbar-bg-color')
         .trim();
       if (color) void bridge.setStatusBarColor(color);
     } catch (error) {
-      // The page may be gone by now.
       logQuietly('status bar colour', error);
     }
   }, 200);

@@ -11,7 +11,7 @@ import {
 } from '../../shell/widgets/index.ts';
 import { editProfile, selectUser, useAppDispatch, useAppSelector } from '../../state/index.ts';
 import { canChangePassword } from '../form-rules.ts';
-import { TextField } from '../text-field.tsx';
+import { NewPasswordFields, TextField } from '../text-field.tsx';
 import { EDIT_PROFILE_NAMESPACE, editProfileTexts } from './edit-profile-texts.ts';
 
 /** Route /profile/edit: a new password for the signed-in customer, given the current one. */
@@ -59,25 +59,12 @@ export function EditProfileScreen() {
                 value={password}
                 onText={setPassword}
               />
-              <TextField
-                type="password"
-                name="new-password"
-                autocomplete="new-password"
-                placeholder={t('new_password_placeholder')}
-                info={t('new_password_info')}
-                errorMessage={t('new_password_error')}
-                value={newPassword}
-                onText={setNewPassword}
-              />
-              <TextField
-                type="password"
-                name="new-password-again"
-                autocomplete="new-password"
-                placeholder={t('new_password_again_placeholder')}
-                info={t('new_password_again_info')}
-                errorMessage={t('new_password_again_error')}
-                value={newPasswordRepeat}
-                onText={setNewPasswordRepeat}
+              <NewPasswordFields
+                t={t}
+                password={newPassword}
+                again={newPasswordRepeat}
+                onPassword={setNewPassword}
+                onAgain={setNewPasswordRepeat}
               />
             </ul>
           </List>

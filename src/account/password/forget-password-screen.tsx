@@ -10,14 +10,8 @@ import {
   withPreloader,
 } from '../../shell/widgets/index.ts';
 import { Login, useAppDispatch } from '../../state/index.ts';
-import {
-  canCheckCode,
-  canSendCode,
-  canSetPassword,
-  digitsOnly,
-  toAsciiDigits,
-} from '../form-rules.ts';
-import { TextField } from '../text-field.tsx';
+import { canCheckCode, canSendCode, canSetPassword } from '../form-rules.ts';
+import { MobileAndCodeFields, NewPasswordFields } from '../text-field.tsx';
 import { FORGET_PASSWORD_NAMESPACE, forgetPasswordTexts } from './forget-password-texts.ts';
 import { forgetPassword, ForgetPasswordCode, forgetPasswordFinalize } from './recovery-requests.ts';
 
@@ -98,55 +92,23 @@ export function ForgetPasswordScreen() {
         <GroupBox title={t('box_title')} padding={false}>
           <List form onSubmit={(event: FormEvent) => event.preventDefault()}>
             <ul>
-              <TextField
-                type="tel"
-                name="phone"
-                autocomplete="username"
-                ltr
-                placeholder={t('phone_placeholder')}
-                info={t('phone_info')}
-                errorMessage={t('phone_error')}
-                clearButton={step === 1}
-                disabled={step !== 1}
-                value={phone}
-                onText={(text) => setPhone(toAsciiDigits(text))}
+              <MobileAndCodeFields
+                t={t}
+                codeSent={step !== 1}
+                askCode={step === 2}
+                phone={phone}
+                code={code}
+                onPhone={setPhone}
+                onCode={setCode}
               />
-              {step === 2 && (
-                <TextField
-                  type="code"
-                  name="code"
-                  autocomplete="one-time-code"
-                  ltr
-                  placeholder={t('code_placeholder')}
-                  info={t('code_info')}
-                  errorMessage={t('code_error')}
-                  value={code}
-                  onText={(text) => setCode(digitsOnly(text))}
-                />
-              )}
               {step === 3 && (
-                <>
-                  <TextField
-                    type="password"
-                    name="new-password"
-                    autocomplete="new-password"
-                    placeholder={t('new_password_placeholder')}
-                    info={t('new_password_info')}
-                    errorMessage={t('new_password_error')}
-                    value={newPassword}
-                    onText={setNewPassword}
-                  />
-                  <TextField
-                    type="password"
-                    name="new-password-again"
-                    autocomplete="new-password"
-                    placeholder={t('new_password_again_placeholder')}
-                    info={t('new_password_again_info')}
-                    errorMessage={t('new_password_again_error')}
-                    value={newPasswordAgain}
-                    onText={setNewPasswordAgain}
-                  />
-                </>
+                <NewPasswordFields
+                  t={t}
+                  password={newPassword}
+                  again={newPasswordAgain}
+                  onPassword={setNewPassword}
+                  onAgain={setNewPasswordAgain}
+                />
               )}
             </ul>
           </List>

@@ -18,8 +18,8 @@ import {
   verification,
 } from '../../state/index.ts';
 import { DescriptionBox } from '../description-box.tsx';
-import { canCheckCode, canSendCode, digitsOnly, toAsciiDigits } from '../form-rules.ts';
-import { TextField } from '../text-field.tsx';
+import { canCheckCode, canSendCode, toAsciiDigits } from '../form-rules.ts';
+import { MobileAndCodeFields } from '../text-field.tsx';
 import { REGISTER_NAMESPACE, registerTexts } from './texts.ts';
 
 export interface RegisterScreenProps {
@@ -81,31 +81,15 @@ export function RegisterScreen({ phone: handedOver }: RegisterScreenProps) {
         <GroupBox title={t('box_title')} padding={false}>
           <List form onSubmit={(event: FormEvent) => event.preventDefault()}>
             <ul>
-              <TextField
-                type="tel"
-                name="phone"
-                ltr
-                placeholder={t('phone_placeholder')}
-                info={t('phone_info')}
-                errorMessage={t('phone_error')}
-                clearButton={step === 1}
-                disabled={step !== 1}
-                value={phone}
-                onText={(text) => setPhone(toAsciiDigits(text))}
+              <MobileAndCodeFields
+                t={t}
+                codeSent={step === 2}
+                askCode={step === 2}
+                phone={phone}
+                code={code}
+                onPhone={setPhone}
+                onCode={setCode}
               />
-              {step === 2 && (
-                <TextField
-                  type="code"
-                  name="code"
-                  autocomplete="one-time-code"
-                  ltr
-                  placeholder={t('code_placeholder')}
-                  info={t('code_info')}
-                  errorMessage={t('code_error')}
-                  value={code}
-                  onText={(text) => setCode(digitsOnly(text))}
-                />
-              )}
             </ul>
           </List>
         </GroupBox>
