@@ -10,6 +10,11 @@ export interface LighthouseFigures {
   tbtMs: number;
   cls: number;
   totalBytes: number;
+  /**
+   * Lighthouse's measure of this machine's speed at the time of the run. The simulated blocking
+   * time scales the tasks seen here, so a slow moment of a shared machine raises it.
+   */
+  benchmarkIndex: number;
 }
 
 /** Items of the diagnostics that explain a score: long tasks, layout shifts, blocking sheets... */
@@ -64,6 +69,7 @@ export function figuresOf(report: Result): LighthouseFigures {
     tbtMs: numeric(report, 'total-blocking-time'),
     cls: numeric(report, 'cumulative-layout-shift'),
     totalBytes: numeric(report, 'total-byte-weight'),
+    benchmarkIndex: report.environment.benchmarkIndex,
   };
 }
 

@@ -110,6 +110,10 @@ function lighthouseRows(measured: Measurements): Row[] {
       { figure: 'Lighthouse total byte weight', value: home.totalBytes, format: kb },
       peer(base.totalBytes),
     ),
+    infoRow(
+      { figure: 'Lighthouse machine speed index', value: home.benchmarkIndex, format: plain },
+      peer(base.benchmarkIndex),
+    ),
   ];
 }
 

@@ -37,6 +37,17 @@ describe('key conversion', () => {
     expect(toSnakeKey(camel)).toBe(snake);
   });
 
+  it('gives the same forms for keys seen before, in either direction, past the memory bound', () => {
+    const keys = Array.from({ length: 5000 }, (_, index) => `f${index}_name_x`);
+    for (const key of keys) toCamelKey(key);
+    for (const key of [...keys.slice(0, 3), ...keys.slice(-3)]) {
+      const camel = key.replace(/_(\w)/g, (_match, letter: string) => letter.toUpperCase());
+      expect(toCamelKey(key)).toBe(camel);
+      expect(toSnakeKey(camel)).toBe(key);
+      expect(toCamelKey(camel)).toBe(camel);
+    }
+  });
+
   const wire = {
     cart: [
       {

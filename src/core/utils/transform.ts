@@ -20,7 +20,28 @@ function words(key: string): string[] {
     .map((word) => word.toLowerCase());
 }
 
-export function toCamelKey(key: string): string {
+/** Keys that are one lower-case word already: the same in both forms. */
+const ONE_WORD = /^[a-z\d]*$/;
+
+/**
+ * Every answer repeats the same few hundred field names, and splitting them is most of the cost
+ * of converting a large answer; the forms are kept, up to a bound (keys can also be data).
+ */
+function remembered(convert: (key: string) => string): (key: string) => string {
+  const known = new Map<string, string>();
+  return (key) => {
+    if (ONE_WORD.test(key)) return key;
+    let converted = known.get(key);
+    if (converted === undefined) {
+      if (known.size >= 4096) known.clear();
+      converted = convert(key);
+      known.set(key, converted);
+    }
+    return converted;
+  };
+}
+
+export const toCamelKey = remembered((key) => {
   // Leading underscores mark private or meta keys on some servers; keep them as they are.
   const lead = /^_*/.exec(key)?.[0] ?? '';
   const parts = words(key.slice(lead.length));
@@ -30,12 +51,12 @@ export function toCamelKey(key: string): string {
       .map((word, index) => (index === 0 ? word : word.charAt(0).toUpperCase() + word.slice(1)))
       .join('')
   );
-}
+});
 
-export function toSnakeKey(key: string): string {
+export const toSnakeKey = remembered((key) => {
   const lead = /^_*/.exec(key)?.[0] ?? '';
   return lead + words(key.slice(lead.length)).join('_');
-}
+});
 
 function convertKeys(value: unknown, convertKey: (key: string) => string): unknown {
   if (Array.isArray(value)) return value.map((item) => convertKeys(item, convertKey));
