@@ -146,7 +146,7 @@ export async function runStartupChain({
   setTimeout(() => {
     // The page may be gone by now (a restart, or a test's page torn down).
     const view = doc.defaultView;
-    if (!view) return;
+    if (typeof view?.getComputedStyle !== 'function') return;
     try {
       const color = view
         .getComputedStyle(doc.documentElement)

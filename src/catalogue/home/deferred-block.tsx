@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 
 /** Blocks this far below the visible area are built as if they were in it. */
 const NEAR_MARGIN = '0px 0px 200px 0px';
@@ -97,7 +97,8 @@ export function DeferredBlock({ placeholder, children }: DeferredBlockProps) {
         blockBuilt(element);
       };
     }
-    pending.set(element, { build: () => setBuilt(true), near: false });
+    // As a transition, React builds the block in slices and lets the page answer in between.
+    pending.set(element, { build: () => startTransition(() => setBuilt(true)), near: false });
     watcher.observe(element);
     pump();
     return () => {

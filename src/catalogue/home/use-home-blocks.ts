@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { startTransition, useEffect, useReducer, useState } from 'react';
 import type { EcommerceApi } from '../../api/ecommerce-api.ts';
 import {
   applyBlockChange,
@@ -26,8 +26,14 @@ export function useHomeBlocks(
 ): HomeBlocks {
   const [blocks, change] = useReducer(applyBlockChange, INITIAL_HOME_BLOCKS, loadingFromStart);
   // One loader for the screen's life, so its guard also holds across a development double mount.
+  // Each answer redraws a block: as a transition, in slices that let the page answer in between.
   const [loader] = useState(
-    () => new HomeBlockLoader((key) => fetchHomeBlock(api, key), change, loadRunningOrders),
+    () =>
+      new HomeBlockLoader(
+        (key) => fetchHomeBlock(api, key),
+        (blockChange) => startTransition(() => change(blockChange)),
+        loadRunningOrders,
+      ),
   );
   useEffect(() => {
     loader.reload();
