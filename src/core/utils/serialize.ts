@@ -1,5 +1,18 @@
 export type Rounding = 'ceil' | 'floor';
 
+// Making a number format costs far more than using one, and every price on a screen asks.
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
+function numberFormat(locale: Intl.LocalesArgument): Intl.NumberFormat {
+  if (typeof locale !== 'string') return new Intl.NumberFormat(locale);
+  let format = numberFormats.get(locale);
+  if (!format) {
+    format = new Intl.NumberFormat(locale);
+    numberFormats.set(locale, format);
+  }
+  return format;
+}
+
 /**
  * The toman text of a rial amount: amount ÷ 10, rounded as `rounding` says, formatted in
  * `locale`. `_unit` is accepted for the callers' sake and not shown. An amount that is not a
@@ -14,7 +27,7 @@ export function parseCurrency(
   const rials = Number(amount ?? 0);
   const tomans = Number.isFinite(rials) ? Math[rounding](rials / 10) : 0;
   // -0 would be shown with a minus sign in some locales.
-  return new Intl.NumberFormat(locale).format(tomans === 0 ? 0 : tomans);
+  return numberFormat(locale).format(tomans === 0 ? 0 : tomans);
 }
 
 /** "+98 9121234567" */
