@@ -27,6 +27,15 @@ test('home shows the slider, the categories, four rails and the promotions from 
   // Images keep their boxes: the first card's image box is square before and after loading.
   const box = await home.locator('.home-rail .product-card-image').first().boundingBox();
   expect(Math.round(box?.width ?? 0)).toBe(Math.round(box?.height ?? -1));
+  // Every strip and every slide draws with one style sheet of its kind, not one sheet each.
+  const sheets = await page.evaluate(() => {
+    const sheetsOf = (selector: string) =>
+      new Set(
+        [...document.querySelectorAll(selector)].map((e) => e.shadowRoot?.adoptedStyleSheets[0]),
+      );
+    return { strips: sheetsOf('swiper-container').size, slides: sheetsOf('swiper-slide').size };
+  });
+  expect(sheets).toEqual({ strips: 1, slides: 1 });
   await settleForShot(page);
   await shot('catalogue-home');
 });

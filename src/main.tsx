@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import './static/fonts.css';
@@ -42,13 +42,18 @@ async function start(): Promise<void> {
 
   const container = document.getElementById('app');
   if (container) {
-    createRoot(container).render(
-      <StrictMode>
-        <Provider store={store}>
-          <AppRoot bridge={bridge} phoneShell={phoneShellPlatform()} />
-        </Provider>
-      </StrictMode>,
-    );
+    const root = createRoot(container);
+    // The page's launch screen shows meanwhile; built as a transition, the app is built in slices
+    // rather than one long task.
+    startTransition(() => {
+      root.render(
+        <StrictMode>
+          <Provider store={store}>
+            <AppRoot bridge={bridge} phoneShell={phoneShellPlatform()} />
+          </Provider>
+        </StrictMode>,
+      );
+    });
   }
   // The first number format of a language loads its locale data (tens of milliseconds on a
   // phone): do it while the start-up waits for the network, not while the tabs are built.

@@ -1,5 +1,4 @@
 import Swiper from 'swiper';
-import { register } from 'swiper/element';
 import { A11y, Autoplay, FreeMode, Navigation, Pagination, Scrollbar } from 'swiper/modules';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
@@ -11,6 +10,7 @@ import freeModeStyles from 'swiper/element/css/free-mode?inline';
 import navigationStyles from 'swiper/element/css/navigation?inline';
 import paginationStyles from 'swiper/element/css/pagination?inline';
 import scrollbarStyles from 'swiper/element/css/scrollbar?inline';
+import { defineSliderElements } from './slider-elements.ts';
 
 // The toolkit's own slider component brings the slider with every one of its modules, twice
 // over (the element and the plain class); the screens use these few. The photo browser adds
@@ -39,7 +39,7 @@ let registered = false;
 function registerSlider(): void {
   if (registered) return;
   registered = true;
-  register();
+  defineSliderElements();
 }
 
 /**
