@@ -55,26 +55,6 @@ function startImage(serverAddress: string): Plugin {
   };
 }
 
-/**
- * The launch screen in the page is styled inline, so the app's stylesheet need not hold back the
- * first paint: it is fetched at once as a preload and applied by the script before it renders
- * (`applyAppStyles` in src/main.tsx).
- */
-function stylesAfterLaunchScreen(): Plugin {
-  return {
-    name: 'vernella-styles-after-launch-screen',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html) =>
-        html.replace(
-          /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g,
-          '<link rel="preload" as="style"$1 href="$2" data-app-styles>',
-        ),
-    },
-  };
-}
-
 // `vite build --mode shell` builds the phone shell's copy (see capacitor.config.ts): served from the
 // shell's own root, and without the installable web build's manifest and offline worker.
 export default defineConfig(({ mode }) => {
@@ -87,7 +67,6 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       toolkitColors(),
-      stylesAfterLaunchScreen(),
       startImage(apiURL || http.ecommerce.baseURL),
       !shell && appIcons(),
       !shell &&

@@ -21,13 +21,29 @@ export async function patchConfig(request: APIRequestContext, patch: object): Pr
 
 /**
  * Makes the page believe it runs in the Android phone shell: the shell's runtime marker, with
- * the plugins answered by their browser halves (or refusing, where they have none).
+ * the plugins answered by their browser halves (or refusing, where they have none), and the
+ * status bar, which the shell has natively and the toolkit drives without asking first.
  */
 export async function asPhoneShell(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const scope = window as unknown as Record<string, unknown>;
+    const statusBar = ['setBackgroundColor', 'setStyle', 'setOverlaysWebView', 'show', 'hide'];
     scope.CapacitorCustomPlatform = { name: 'android', plugins: {} };
-    scope.Capacitor = { isNativePlatform: () => true, getPlatform: () => 'android' };
+    scope.Capacitor = {
+      isNativePlatform: () => true,
+      getPlatform: () => 'android',
+      // The one native plugin: the runtime answers the calls its header lists.
+      PluginHeaders: [
+        {
+          name: 'StatusBar',
+          methods: [...statusBar, 'getInfo'].map((name) => ({ name, rtype: 'promise' })),
+        },
+      ],
+      nativePromise: (plugin: string, method: string) =>
+        plugin === 'StatusBar' && method === 'getInfo'
+          ? Promise.resolve({ visible: true, style: 'DEFAULT', overlays: false })
+          : Promise.resolve(),
+    };
   });
 }
 

@@ -9,29 +9,8 @@ import { setupToolkit } from './shell/widgets/index.ts';
 import { makeStore } from './state/index.ts';
 import './shell/shell.css';
 
-/**
- * The build fetches the app's stylesheets without letting them hold back the page's launch
- * screen; they apply here, before anything of the app is drawn.
- */
-function applyAppStyles(): Promise<void> {
-  const links = [...document.querySelectorAll<HTMLLinkElement>('link[data-app-styles]')];
-  return Promise.all(
-    links.map(
-      (link) =>
-        new Promise<void>((resolve) => {
-          // A sheet that fails to load must not keep the app from starting.
-          link.addEventListener('load', () => resolve(), { once: true });
-          link.addEventListener('error', () => resolve(), { once: true });
-          link.rel = 'stylesheet';
-        }),
-    ),
-  ).then(() => undefined);
-}
-
 async function start(): Promise<void> {
-  const styles = applyAppStyles();
   const services = await bootstrapWithMocks();
-  await styles;
   const translation = services.translation;
   document.documentElement.lang = translation.language;
   document.documentElement.dir = translation.dir(translation.language);

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 import { startSlider } from '../../shell/widgets/slider.ts';
@@ -10,6 +10,12 @@ export interface CarouselProps {
   /** Settings of the strip, read once when it is created. */
   params: SwiperOptions;
   className?: string;
+  /**
+   * Shown, exactly as high as the strip, until the strip's slider has started. With one, the
+   * slider starts in a task of its own after the strip is added (building a slider is a long
+   * task on a phone); without one, before the strip is first drawn.
+   */
+  standIn?: ReactNode;
   /** `CarouselSlide` elements. */
   children: ReactNode;
 }
@@ -18,7 +24,7 @@ export interface CarouselProps {
  * A horizontal strip of slides. Give it a `key` that changes with its content when the slides
  * change as a whole, so the strip is built again around them.
  */
-export function Carousel({ params, className, children }: CarouselProps) {
+export function Carousel({ params, className, standIn, children }: CarouselProps) {
   const { t } = useTexts('catalogue', catalogueTexts);
   const ref = useRef<SwiperContainer>(null);
   const initial = useRef(params);
@@ -29,20 +35,42 @@ export function Carousel({ params, className, children }: CarouselProps) {
     paginationBulletMessage: t('carousel_bullet', { index: '{{index}}' }),
   });
 
+  const [waiting] = useState(() => standIn !== undefined);
+  const [started, setStarted] = useState(false);
+
   // Before the first paint: until it is initialised the element shows none of its slides, and a
   // frame of an empty strip would move everything below it.
   useLayoutEffect(() => {
-    startSlider(ref.current, { a11y: labels.current, ...initial.current });
-  }, []);
+    if (!waiting) startSlider(ref.current, { a11y: labels.current, ...initial.current });
+  }, [waiting]);
 
-  return (
+  // Behind its stand-in the strip is laid out but not seen; it shows once its slider is built.
+  useEffect(() => {
+    if (!waiting) return undefined;
+    const timer = setTimeout(() => {
+      startSlider(ref.current, { a11y: labels.current, ...initial.current });
+      setStarted(true);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [waiting]);
+
+  const strip = (
     <swiper-container
       ref={ref}
       init="false"
-      className={['carousel', className].filter(Boolean).join(' ')}
+      className={['carousel', className, waiting && !started && 'carousel-unstarted']
+        .filter(Boolean)
+        .join(' ')}
     >
       {children}
     </swiper-container>
+  );
+  if (!waiting) return strip;
+  return (
+    <div className="carousel-holder">
+      {!started && standIn}
+      {strip}
+    </div>
   );
 }
 

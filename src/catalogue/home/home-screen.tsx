@@ -111,7 +111,10 @@ export function HomeScreen() {
             <CategoryGrid items={categories} />
           ) : (
             <DeferredBlock placeholder={<LoadingCategories count={categories.length} />}>
-              <CategoryCarousel items={categories} />
+              <CategoryCarousel
+                items={categories}
+                standIn={<LoadingCategories count={categories.length} />}
+              />
             </DeferredBlock>
           )}
         </section>

@@ -4,6 +4,7 @@ import type { CatalogueNode } from '../../api/records/catalogue.ts';
 import { isRecord, type JsonRecord } from '../../api/types.ts';
 import { image } from '../../core/utils/url.ts';
 import { LazyImage } from '../cards/lazy-image.tsx';
+import { LoadingPlaceholder } from '../../shell/widgets/loading-placeholder.tsx';
 import { Carousel, CarouselSlide } from '../carousel/carousel.tsx';
 import { nodeRoute } from '../category/category-tile.ts';
 
@@ -116,6 +117,7 @@ export function ImageSlider({
         key={`${key}:${String(options.loop)}`}
         className="image-slider-carousel"
         params={options}
+        standIn={<LoadingPlaceholder height="100%" />}
       >
         {items.map((node, index) => {
           const cover = node.category?.cover ?? null;

@@ -22,7 +22,12 @@ export function ProductCarousel({ items, loading, icon, img }: ProductCarouselPr
   const key = useMemo(() => items.map((node) => node.id).join(','), [items]);
   if (loading) return <LoadingRail />;
   return (
-    <Carousel key={key} className="product-carousel" params={freeStrip({ navigation: true })}>
+    <Carousel
+      key={key}
+      className="product-carousel"
+      params={freeStrip({ navigation: true })}
+      standIn={<LoadingRail />}
+    >
       {items.map((node, index) => (
         <CarouselSlide key={`${index}:${node.id}`} className="product-carousel-slide">
           <ProductCard item={node} icon={icon} img={img} />
