@@ -2,16 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { ApiFailure, envelope } from './envelope.ts';
 import type { Services } from './services.ts';
 
-interface ProductTexts {
-  name?: string;
-  description?: string;
-}
-
-interface CategoryTexts {
-  title?: string;
-  description?: string;
-}
-
 const text = (maxLength: number) => ({ type: 'string', maxLength });
 
 /**
@@ -31,45 +21,37 @@ export function sandboxCatalogueRoutes(app: FastifyInstance, services: Services)
     properties: { id: { type: 'string', maxLength: 64 } },
   };
 
-  app.patch<{ Params: { id: string }; Body: ProductTexts }>(
-    '/sandbox/catalogue/products/:id',
-    {
-      schema: {
-        params,
-        body: {
-          type: 'object',
-          minProperties: 1,
-          additionalProperties: false,
-          properties: { name: text(20_000), description: text(200_000) },
+  const textRoute = (
+    path: string,
+    fields: readonly [string, string],
+    update: typeof products,
+    what: string,
+  ) =>
+    app.patch<{ Params: { id: string }; Body: Record<string, string | undefined> }>(
+      path,
+      {
+        schema: {
+          params,
+          body: {
+            type: 'object',
+            minProperties: 1,
+            additionalProperties: false,
+            properties: { [fields[0]]: text(20_000), [fields[1]]: text(200_000) },
+          },
         },
       },
-    },
-    async (request) => {
-      const { name, description } = request.body;
-      const changed = products.run(name ?? null, description ?? null, request.params.id).changes;
-      if (changed === 0) throw new ApiFailure(404, 'no such product');
-      return envelope({ id: request.params.id });
-    },
-  );
+      async (request) => {
+        const { body } = request;
+        const changed = update.run(
+          body[fields[0]] ?? null,
+          body[fields[1]] ?? null,
+          request.params.id,
+        ).changes;
+        if (changed === 0) throw new ApiFailure(404, `no such ${what}`);
+        return envelope({ id: request.params.id });
+      },
+    );
 
-  app.patch<{ Params: { id: string }; Body: CategoryTexts }>(
-    '/sandbox/catalogue/categories/:id',
-    {
-      schema: {
-        params,
-        body: {
-          type: 'object',
-          minProperties: 1,
-          additionalProperties: false,
-          properties: { title: text(20_000), description: text(200_000) },
-        },
-      },
-    },
-    async (request) => {
-      const { title, description } = request.body;
-      const changed = categories.run(title ?? null, description ?? null, request.params.id).changes;
-      if (changed === 0) throw new ApiFailure(404, 'no such category');
-      return envelope({ id: request.params.id });
-    },
-  );
+  textRoute('/sandbox/catalogue/products/:id', ['name', 'description'], products, 'product');
+  textRoute('/sandbox/catalogue/categories/:id', ['title', 'description'], categories, 'category');
 }
