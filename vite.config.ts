@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { launchFirstPlugin } from './build/launch-first.ts';
 import { toolkitColors } from './build/toolkit-colors.ts';
 import { http } from './src/static/config/http.ts';
 
@@ -67,6 +68,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       toolkitColors(),
+      launchFirstPlugin(),
       startImage(apiURL || http.ecommerce.baseURL),
       !shell && appIcons(),
       !shell &&

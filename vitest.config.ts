@@ -20,7 +20,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'bench',
-          include: ['bench/**/*.test.ts'],
+          include: ['bench/**/*.test.ts', 'build/**/*.test.ts'],
           environment: 'node',
         },
       },

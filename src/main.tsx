@@ -9,6 +9,24 @@ import { setupToolkit } from './shell/widgets/index.ts';
 import { makeStore } from './state/index.ts';
 import './shell/shell.css';
 
+/**
+ * The page's stylesheet loads without holding back the launch screen (see the build); the
+ * toolkit measures the layout it builds, so it waits until the sheet applies.
+ */
+function stylesheetApplied(): Promise<void> {
+  const sheet = document.querySelector<HTMLLinkElement>('link[data-app-sheet]');
+  if (!sheet || sheet.media !== 'print') return Promise.resolve();
+  return new Promise((resolve) => {
+    const apply = () => {
+      sheet.media = 'all';
+      resolve();
+    };
+    sheet.addEventListener('load', apply, { once: true });
+    // Without its sheet the app still starts, unstyled, rather than not at all.
+    sheet.addEventListener('error', apply, { once: true });
+  });
+}
+
 async function start(): Promise<void> {
   const services = await bootstrapWithMocks();
   const translation = services.translation;
@@ -21,6 +39,7 @@ async function start(): Promise<void> {
 
   const container = document.getElementById('app');
   if (container) {
+    await stylesheetApplied();
     const root = createRoot(container);
     // The page's launch screen shows meanwhile; built as a transition, the app is built in slices
     // rather than one long task.
