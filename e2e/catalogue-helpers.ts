@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { expect } from './fixtures.ts';
 
 interface Traffic {
@@ -45,6 +45,22 @@ export async function startOnHome(page: Page): Promise<void> {
   await page.goto('/shop/');
   await expect(page.locator('#view-home .page-current[data-name="home"]')).toBeVisible();
   await quiet(page);
+}
+
+/**
+ * Scrolls a page's content to its end a screen at a time, as a customer looking through it
+ * would: strips far down the home screen start their sliders only when they come near.
+ */
+export async function scrollThrough(page: Locator): Promise<void> {
+  const content = page.locator('.page-content').first();
+  for (let step = 0; step < 20; step += 1) {
+    const atEnd = await content.evaluate((element) => {
+      element.scrollBy(0, element.clientHeight / 2);
+      return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+    });
+    await page.page().waitForTimeout(100);
+    if (atEnd) return;
+  }
 }
 
 /** The page now shown in a view. */

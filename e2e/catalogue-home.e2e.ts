@@ -19,6 +19,8 @@ test('home shows the slider, the categories, four rails and the promotions from 
     'پرفروش‌ترین',
   ]);
   for (const rail of await home.locator('.home-rail').all()) {
+    // Strips further down start their sliders when they come near the screen.
+    await rail.scrollIntoViewIfNeeded();
     await expect(rail.locator('.product-card')).toHaveCount(5);
     await expect(rail.locator('.section-title-more')).toHaveText('بیشتر ...');
   }

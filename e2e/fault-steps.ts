@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { seedIds } from '../server/seed/seed-ids.ts';
 import { DEMO, fill, textedCode } from './account-helpers.ts';
+import { scrollThrough } from './catalogue-helpers.ts';
 import { expectAlert, follow, openHome, shown } from './fault-helpers.ts';
 import { expect } from './fixtures.ts';
 
@@ -201,8 +202,10 @@ export const formKept =
     await expect(addressForm(page).locator('input[name="name"]')).toHaveValue(name);
   };
 
-export const noPlaceholderLeft: Step = async ({ page }) =>
-  expect(home(page).locator('.loading-placeholder')).toHaveCount(0);
+export const noPlaceholderLeft: Step = async ({ page }) => {
+  await scrollThrough(home(page));
+  await expect(home(page).locator('.loading-placeholder')).toHaveCount(0);
+};
 
 /** Opens a server-side order for the demo customer's cart, as the address step would. */
 export async function startOrderInCheckout({ api, customerToken }: Context): Promise<void> {

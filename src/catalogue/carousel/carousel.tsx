@@ -27,6 +27,7 @@ export interface CarouselProps {
 export function Carousel({ params, className, standIn, children }: CarouselProps) {
   const { t } = useTexts('catalogue', catalogueTexts);
   const ref = useRef<SwiperContainer>(null);
+  const holder = useRef<HTMLDivElement>(null);
   const initial = useRef(params);
   const labels = useRef<SwiperOptions['a11y']>({
     prevSlideMessage: t('carousel_previous'),
@@ -44,14 +45,14 @@ export function Carousel({ params, className, standIn, children }: CarouselProps
     if (!waiting) startSlider(ref.current, { a11y: labels.current, ...initial.current });
   }, [waiting]);
 
-  // Behind its stand-in the strip is laid out but not seen; it shows once its slider is built.
+  // Behind its stand-in the strip is laid out but not seen; it shows once its slider is built,
+  // which waits until the strip comes near the screen.
   useEffect(() => {
     if (!waiting) return undefined;
-    const timer = setTimeout(() => {
+    return whenNear(holder.current, () => {
       startSlider(ref.current, { a11y: labels.current, ...initial.current });
       setStarted(true);
-    }, 0);
-    return () => clearTimeout(timer);
+    });
   }, [waiting]);
 
   const strip = (
@@ -67,11 +68,39 @@ export function Carousel({ params, className, standIn, children }: CarouselProps
   );
   if (!waiting) return strip;
   return (
-    <div className="carousel-holder">
+    <div ref={holder} className="carousel-holder">
       {!started && standIn}
       {strip}
     </div>
   );
+}
+
+/** How far beyond the visible part of its page a strip is started, in screens. */
+const NEAR = '25%';
+
+/**
+ * Runs `start` in a task of its own once `element` is within a quarter of a screen of the visible part
+ * of its scrolling page; returns the cancel.
+ */
+function whenNear(element: HTMLElement | null, start: () => void): () => void {
+  if (!element || typeof IntersectionObserver !== 'function') {
+    const timer = setTimeout(start, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const observer = new IntersectionObserver(
+    (entries) => {
+      if (!entries.some((entry) => entry.isIntersecting)) return;
+      observer.disconnect();
+      timer = setTimeout(start, 0);
+    },
+    { root: element.closest('.page-content'), rootMargin: `${NEAR} 0px` },
+  );
+  observer.observe(element);
+  return () => {
+    observer.disconnect();
+    clearTimeout(timer);
+  };
 }
 
 export function CarouselSlide({

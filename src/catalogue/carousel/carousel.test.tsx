@@ -1,0 +1,87 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as SliderModule from '../../shell/widgets/slider.ts';
+import { ensureServices } from '../../test/render-screen.tsx';
+import { Carousel, CarouselSlide } from './carousel.tsx';
+
+const started = vi.hoisted(() => vi.fn());
+vi.mock('../../shell/widgets/slider.ts', async (original) => ({
+  ...(await original<typeof SliderModule>()),
+  startSlider: started,
+}));
+
+// A stand-in for the browser's observer that the test moves by hand.
+class FakeObserver {
+  static last: FakeObserver | null = null;
+  readonly targets: Element[] = [];
+  disconnected = false;
+  constructor(
+    readonly callback: IntersectionObserverCallback,
+    readonly options: IntersectionObserverInit = {},
+  ) {
+    FakeObserver.last = this;
+  }
+  observe(target: Element) {
+    this.targets.push(target);
+  }
+  disconnect() {
+    this.disconnected = true;
+  }
+  cross(isIntersecting: boolean) {
+    const entries = this.targets.map((target) => ({ target, isIntersecting }));
+    this.callback(entries as IntersectionObserverEntry[], this as unknown as IntersectionObserver);
+  }
+}
+
+function renderStrip() {
+  return render(
+    <div className="page-content">
+      <Carousel params={{ slidesPerView: 'auto' }} standIn={<div className="stand-in" />}>
+        <CarouselSlide>one</CarouselSlide>
+      </Carousel>
+    </div>,
+  );
+}
+
+describe('a strip with a stand-in', () => {
+  beforeEach(() => {
+    ensureServices();
+    vi.useFakeTimers();
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    started.mockClear();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('keeps its stand-in and builds no slider until it comes near the screen', () => {
+    const { container } = renderStrip();
+    const observer = FakeObserver.last as FakeObserver;
+    expect(observer.options.root).toBe(container.querySelector('.page-content'));
+    act(() => vi.runAllTimers());
+    act(() => observer.cross(false));
+    act(() => vi.runAllTimers());
+    expect(started).not.toHaveBeenCalled();
+    expect(container.querySelector('.stand-in')).not.toBeNull();
+    expect(container.querySelector('.carousel-unstarted')).not.toBeNull();
+
+    act(() => observer.cross(true));
+    // Built in a task of its own, not in the observer's callback.
+    expect(started).not.toHaveBeenCalled();
+    act(() => vi.runAllTimers());
+    expect(started).toHaveBeenCalledTimes(1);
+    expect(observer.disconnected).toBe(true);
+    expect(container.querySelector('.stand-in')).toBeNull();
+    expect(container.querySelector('.carousel-unstarted')).toBeNull();
+  });
+
+  it('stops waiting when it is removed first', () => {
+    const { unmount } = renderStrip();
+    const observer = FakeObserver.last as FakeObserver;
+    unmount();
+    expect(observer.disconnected).toBe(true);
+    act(() => vi.runAllTimers());
+    expect(started).not.toHaveBeenCalled();
+  });
+});
