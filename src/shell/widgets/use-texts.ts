@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import {
   Services,
   type TextPack,
@@ -37,6 +36,29 @@ function theTranslation(): TranslationService {
   return translation;
 }
 
+// One texts record per service, language and namespace, shared by every component that asks:
+// a home screen has hundreds of cards, each of which would otherwise make its own.
+const shared = new WeakMap<TranslationService, Map<string, Texts>>();
+
+function sharedTexts(translation: TranslationService, language: string, namespace: string): Texts {
+  let byKey = shared.get(translation);
+  if (!byKey) {
+    byKey = new Map();
+    shared.set(translation, byKey);
+  }
+  const key = `${language} ${namespace}`;
+  let texts = byKey.get(key);
+  if (!texts) {
+    texts = {
+      t: translation.getFixedT(language, namespace),
+      language,
+      dir: translation.dir(language),
+    };
+    byKey.set(key, texts);
+  }
+  return texts;
+}
+
 /**
  * The texts of one namespace, in the current language. `packs` are added to the catalogue the
  * first time the namespace is asked for, before anything is translated.
@@ -44,13 +66,5 @@ function theTranslation(): TranslationService {
 export function useTexts(namespace: string, packs?: TextPacks): Texts {
   const translation = theTranslation();
   if (packs) addOnce(translation, namespace, packs);
-  const { language } = translation;
-  return useMemo(
-    () => ({
-      t: translation.getFixedT(language, namespace),
-      language,
-      dir: translation.dir(language),
-    }),
-    [translation, language, namespace],
-  );
+  return sharedTexts(translation, translation.language, namespace);
 }
