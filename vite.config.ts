@@ -3,7 +3,9 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { launchFirstPlugin } from './build/launch-first.ts';
+import { oneTheme } from './build/one-theme.ts';
 import { toolkitColors } from './build/toolkit-colors.ts';
+import { app } from './src/static/config/app.ts';
 import { http } from './src/static/config/http.ts';
 
 const serverPort = process.env.PORT ?? '8080';
@@ -65,6 +67,7 @@ export default defineConfig(({ mode }) => {
     base: shell ? './' : BASE,
     // VERNELLA_API_URL overrides the shipped server address for one build.
     envPrefix: ['VITE_', 'VERNELLA_'],
+    css: { postcss: { plugins: [oneTheme({ theme: app.setting.theme })] } },
     plugins: [
       react(),
       toolkitColors(),
