@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { launchFirstPlugin } from './build/launch-first.ts';
 import { oneTheme } from './build/one-theme.ts';
+import { precompressPlugin } from './build/precompress.ts';
 import { toolkitColors } from './build/toolkit-colors.ts';
 import { app } from './src/static/config/app.ts';
 import { http } from './src/static/config/http.ts';
@@ -72,6 +73,7 @@ export default defineConfig(({ mode }) => {
       react(),
       toolkitColors(),
       launchFirstPlugin(),
+      precompressPlugin(),
       startImage(apiURL || http.ecommerce.baseURL),
       !shell && appIcons(),
       !shell &&

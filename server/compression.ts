@@ -8,10 +8,10 @@ const gzipped = promisify(gzip);
 /** Answers smaller than this gain less than the encoding header costs. */
 export const MIN_COMPRESSED_BYTES = 1024;
 
-type Encoding = 'br' | 'gzip';
+export type Encoding = 'br' | 'gzip';
 
-/** The encoding to send for an Accept-Encoding header: brotli first, then gzip, else none. */
-export function chooseEncoding(header: string | string[] | undefined): Encoding | null {
+/** The encodings an Accept-Encoding header takes, of those this server sends. */
+export function acceptedEncodings(header: string | string[] | undefined): Set<Encoding> {
   const offered = new Map<string, number>();
   for (const part of String(header ?? '').split(',')) {
     const [name = '', ...parameters] = part.trim().toLowerCase().split(';');
@@ -22,8 +22,14 @@ export function chooseEncoding(header: string | string[] | undefined): Encoding 
     offered.set(name, weight === undefined ? 1 : Number(weight));
   }
   const accepts = (name: Encoding) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
-  if (accepts('br')) return 'br';
-  if (accepts('gzip')) return 'gzip';
+  return new Set((['br', 'gzip'] as const).filter(accepts));
+}
+
+/** The encoding to send for an Accept-Encoding header: brotli first, then gzip, else none. */
+export function chooseEncoding(header: string | string[] | undefined): Encoding | null {
+  const accepted = acceptedEncodings(header);
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip')) return 'gzip';
   return null;
 }
 

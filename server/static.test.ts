@@ -1,7 +1,7 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startShop, type TestShop } from './test-support/harness.ts';
 import { raw } from './test-support/raw-request.ts';
@@ -19,6 +19,13 @@ beforeAll(async () => {
     '<!doctype html><html lang="fa" dir="rtl"><body><div id="app"></div></body></html>',
   );
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), bundle);
+  // Built with their brotli copies; the second one's copy is older than the file.
+  for (const name of ['packed-1.js', 'stale-1.js']) {
+    writeFileSync(join(dist, 'assets', name), bundle);
+    writeFileSync(join(dist, 'assets', `${name}.br`), brotliCompressSync(bundle));
+  }
+  const past = new Date(Date.now() - 60_000);
+  utimesSync(join(dist, 'assets', 'stale-1.js.br'), past, past);
   writeFileSync(join(dist, 'service-worker.js'), 'self.addEventListener("fetch", () => {});');
   writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Vernella"}');
   writeFileSync(join(folder, 'secret.txt'), 'not for the web');
@@ -58,6 +65,27 @@ describe('the built app under /shop/', () => {
       'If-None-Match': String(plain.headers.etag),
     });
     expect(again.status).toBe(304);
+  });
+
+  it("sends the build's brotli copy to clients that take brotli, and not a stale one", async () => {
+    const packed = await raw(shop.base, '/shop/assets/packed-1.js', {
+      'Accept-Encoding': 'gzip, deflate, br',
+    });
+    expect(packed.headers['content-encoding']).toBe('br');
+    expect(packed.headers.vary).toBe('Accept-Encoding');
+    expect(brotliDecompressSync(packed.body).toString()).toBe(bundle);
+
+    const gzipOnly = await raw(shop.base, '/shop/assets/packed-1.js', {
+      'Accept-Encoding': 'gzip, br;q=0',
+    });
+    expect(gzipOnly.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gzipOnly.body).toString()).toBe(bundle);
+
+    const stale = await raw(shop.base, '/shop/assets/stale-1.js', {
+      'Accept-Encoding': 'br, gzip',
+    });
+    expect(stale.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(stale.body).toString()).toBe(bundle);
   });
 
   it('serves the worker and the manifest without long caching', async () => {

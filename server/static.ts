@@ -4,6 +4,7 @@ import { extname, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { acceptedEncodings } from './compression.ts';
 import { renderSplash } from './media/png.ts';
 import { fullWidth, renderLogo, renderPicture, sizeWidths } from './media/svg.ts';
 import { renderTheme } from './media/theme.ts';
@@ -35,26 +36,37 @@ const compressible = /^(text\/|application\/(json|javascript|manifest\+json|xml)
 interface Asset {
   body: Buffer;
   gzipped: Buffer | null;
+  /** The build's own brotli copy, when it made one. */
+  brotli: Buffer | null;
   type: string;
   etag: string;
   cacheControl: string;
 }
 
-function asset(body: Buffer, type: string, etag: string, cacheControl: string): Asset {
+function asset(
+  body: Buffer,
+  type: string,
+  etag: string,
+  cacheControl: string,
+  brotli: Buffer | null = null,
+): Asset {
   const gzipped = compressible.test(type) && body.length > 512 ? gzipSync(body) : null;
-  return { body, gzipped, type, etag, cacheControl };
+  return { body, gzipped, brotli, type, etag, cacheControl };
 }
 
-/** Sends an asset with its validators, gzipped when the client takes it. */
+/** Sends an asset with its validators, brotli- or gzip-encoded when the client takes it. */
 function sendAsset(request: FastifyRequest, reply: FastifyReply, item: Asset): FastifyReply {
   reply
     .header('Content-Type', item.type)
     .header('ETag', item.etag)
     .header('Cache-Control', item.cacheControl);
-  if (item.gzipped !== null) reply.header('Vary', 'Accept-Encoding');
+  if (item.gzipped !== null || item.brotli !== null) reply.header('Vary', 'Accept-Encoding');
   if (request.headers['if-none-match'] === item.etag) return reply.status(304).send();
-  const acceptsGzip = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
-  if (item.gzipped !== null && acceptsGzip) {
+  const accepted = acceptedEncodings(request.headers['accept-encoding']);
+  if (item.brotli !== null && accepted.has('br')) {
+    return reply.header('Content-Encoding', 'br').send(item.brotli);
+  }
+  if (item.gzipped !== null && accepted.has('gzip')) {
     return reply.header('Content-Encoding', 'gzip').send(item.gzipped);
   }
   return reply.send(item.body);
@@ -74,6 +86,14 @@ function cachePolicy(relative: string): string {
   if (/(^|\/)(index\.html|service-worker\.js|manifest\.webmanifest|registerSW\.js)$/.test(relative))
     return 'no-cache';
   return 'public, max-age=3600';
+}
+
+/** The build's brotli copy of a file, unless it is missing or older than the file. */
+async function brotliCopy(full: string, fileTime: number): Promise<Buffer | null> {
+  const copy = `${full}.br`;
+  const info = await stat(copy).catch(() => null);
+  if (info === null || !info.isFile() || info.mtimeMs < fileTime) return null;
+  return readFile(copy);
 }
 
 export interface StaticOptions {
@@ -98,7 +118,13 @@ export function staticRoutes(app: FastifyInstance, options: StaticOptions): void
       .split(sep)
       .join('/');
     const type = mimeTypes[extname(full).toLowerCase()] ?? 'application/octet-stream';
-    const item = asset(await readFile(full), type, etag, cachePolicy(relative));
+    const item = asset(
+      await readFile(full),
+      type,
+      etag,
+      cachePolicy(relative),
+      await brotliCopy(full, info.mtimeMs),
+    );
     files.set(full, item);
     return item;
   };
