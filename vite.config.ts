@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compileHintPlugin } from './build/compile-hint.ts';
 import { launchFirstPlugin } from './build/launch-first.ts';
 import { oneTheme } from './build/one-theme.ts';
 import { precompressPlugin } from './build/precompress.ts';
@@ -73,6 +74,7 @@ export default defineConfig(({ mode }) => {
       react(),
       toolkitColors(),
       launchFirstPlugin(),
+      compileHintPlugin(),
       precompressPlugin(),
       startImage(apiURL || http.ecommerce.baseURL),
       !shell && appIcons(),
