@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 import { startSlider } from '../../shell/widgets/slider.ts';
@@ -12,8 +13,9 @@ export interface CarouselProps {
   className?: string;
   /**
    * Shown, exactly as high as the strip, until the strip's slider has started. With one, the
-   * slider starts in a task of its own after the strip is added (building a slider is a long
-   * task on a phone); without one, before the strip is first drawn.
+   * slider starts in a task of its own once the strip comes near the screen (building a slider
+   * is a long task on a phone), and its slides are not laid out until then; without one, before
+   * the strip is first drawn.
    */
   standIn?: ReactNode;
   /** `CarouselSlide` elements. */
@@ -50,8 +52,11 @@ export function Carousel({ params, className, standIn, children }: CarouselProps
   useEffect(() => {
     if (!waiting) return undefined;
     return whenNear(holder.current, () => {
+      // Its slides are laid out only now: the slider measures them as it starts, and the stand-in
+      // gives way in the same task, before anything is drawn.
+      ref.current?.classList.remove('carousel-unstarted');
       startSlider(ref.current, { a11y: labels.current, ...initial.current });
-      setStarted(true);
+      flushSync(() => setStarted(true));
     });
   }, [waiting]);
 
