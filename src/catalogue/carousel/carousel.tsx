@@ -44,7 +44,7 @@ export function Carousel({ params, className, standIn, children }: CarouselProps
   // Before the first paint: until it is initialised the element shows none of its slides, and a
   // frame of an empty strip would move everything below it.
   useLayoutEffect(() => {
-    if (!waiting) startSlider(ref.current, { a11y: labels.current, ...initial.current });
+    if (!waiting) startSlider(ref.current, { a11y: labels.current, ...initial.current }, FIXED);
   }, [waiting]);
 
   // Behind its stand-in the strip is laid out but not seen; it shows once its slider is built,
@@ -55,7 +55,7 @@ export function Carousel({ params, className, standIn, children }: CarouselProps
       // Its slides are laid out only now: the slider measures them as it starts, and the stand-in
       // gives way in the same task, before anything is drawn.
       ref.current?.classList.remove('carousel-unstarted');
-      startSlider(ref.current, { a11y: labels.current, ...initial.current });
+      startSlider(ref.current, { a11y: labels.current, ...initial.current }, FIXED);
       flushSync(() => setStarted(true));
     });
   }, [waiting]);
@@ -79,6 +79,9 @@ export function Carousel({ params, className, standIn, children }: CarouselProps
     </div>
   );
 }
+
+// Every strip's slides sit in boxes of fixed size: pictures arriving change none of them.
+const FIXED = { fixedSlides: true };
 
 /** How far beyond the visible part of its page a strip is started, in screens. */
 const NEAR = '25%';

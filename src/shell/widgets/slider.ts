@@ -62,12 +62,29 @@ export const sliderComponent = {
   // is not how the toolkit calls it (`this` is the app, the result is unused).
 } as unknown as Framework7Plugin;
 
+/** How the slider names its picture-load handler on an instance. */
+interface LoadHandler {
+  onLoad?: EventListener;
+}
+
 /**
  * Starts a `swiper-container` rendered with `init="false"` with these options. Without the
  * registered element (unit tests) it does nothing and the slides stay a plain list.
+ *
+ * `fixedSlides`: the slides keep their size when their pictures arrive. A slider whose slides
+ * are as wide as their content otherwise measures all of them again on every picture's load,
+ * a long task on a phone each time a rail's pictures come in.
  */
-export function startSlider(element: SwiperContainer | null, options: SwiperOptions): void {
+export function startSlider(
+  element: SwiperContainer | null,
+  options: SwiperOptions,
+  { fixedSlides = false }: { fixedSlides?: boolean } = {},
+): void {
   if (!element || typeof element.initialize !== 'function') return;
   Object.assign(element, { injectStyles: [moduleStyles], ...options });
   element.initialize();
+  const swiper = element.swiper as (typeof element.swiper & LoadHandler) | undefined;
+  if (fixedSlides && swiper?.onLoad) {
+    swiper.el.removeEventListener('load', swiper.onLoad, { capture: true });
+  }
 }
