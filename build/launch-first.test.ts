@@ -15,6 +15,7 @@ describe('launchFirst', () => {
     expect(link?.getAttribute('href')).toBe('/shop/assets/index-1.css');
     expect(link?.getAttribute('media')).toBe('print');
     expect(link?.getAttribute('onload')).toBe("this.media='all'");
+    expect(link?.getAttribute('onerror')).toBe("this.media='all'");
     expect(link?.hasAttribute('crossorigin')).toBe(true);
     expect(link?.hasAttribute(APP_SHEET_ATTRIBUTE)).toBe(true);
   });

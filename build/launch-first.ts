@@ -16,7 +16,8 @@ export function launchFirst(html: string): string {
   return html
     .replace(SHEET_LINK, (link: string, before: string, after: string) => {
       if (/\bmedia=/.test(link)) return link;
-      return `<link${before}rel="stylesheet"${after} media="print" onload="this.media='all'" ${APP_SHEET_ATTRIBUTE}>`;
+      // Applied when it fails as well, so that the app never waits for a sheet that will not come.
+      return `<link${before}rel="stylesheet"${after} media="print" onload="this.media='all'" onerror="this.media='all'" ${APP_SHEET_ATTRIBUTE}>`;
     })
     .replace(ENTRY_SCRIPT, (script: string) =>
       /\bsrc=/.test(script) && !/\bfetchpriority=/.test(script)

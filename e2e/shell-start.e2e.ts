@@ -67,3 +67,19 @@ test.describe('on a tablet', () => {
     }
   });
 });
+
+test('the app starts when its stylesheet fails to arrive, rather than waiting for it', async ({
+  page,
+  guard,
+}) => {
+  guard.allow(
+    /requestfailed: GET .*\/assets\/index-[^/]*\.css|Failed to load resource: net::ERR_FAILED/,
+  );
+  await page.route(/\/assets\/index-[^/]*\.css$/, (route) => route.abort());
+  await pastWelcome(page);
+  await page.goto('/shop/');
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('appReady').length))
+    .toBe(1);
+  await expect(page.locator('#view-home .page-current[data-name="home"]')).toBeAttached();
+});

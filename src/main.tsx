@@ -10,8 +10,9 @@ import { makeStore } from './state/index.ts';
 import './shell/shell.css';
 
 /**
- * The page's stylesheet loads without holding back the launch screen (see the build); the
- * toolkit measures the layout it builds, so it waits until the sheet applies.
+ * The page's stylesheet loads without holding back the launch screen (see the build), and
+ * applies itself once it has loaded or failed; the toolkit measures the layout it builds, so the
+ * app waits until then.
  */
 function stylesheetApplied(): Promise<void> {
   const sheet = document.querySelector<HTMLLinkElement>('link[data-app-sheet]');

@@ -47,8 +47,8 @@ export function Carousel({ params, className, standIn, children }: CarouselProps
     if (!waiting) startSlider(ref.current, { a11y: labels.current, ...initial.current }, FIXED);
   }, [waiting]);
 
-  // Behind its stand-in the strip is laid out but not seen; it shows once its slider is built,
-  // which waits until the strip comes near the screen.
+  // Behind its stand-in the strip is neither seen nor laid out; it shows once its slider is
+  // built, which waits until the strip comes near the screen.
   useEffect(() => {
     if (!waiting) return undefined;
     return whenNear(holder.current, () => {
@@ -83,12 +83,12 @@ export function Carousel({ params, className, standIn, children }: CarouselProps
 // Every strip's slides sit in boxes of fixed size: pictures arriving change none of them.
 const FIXED = { fixedSlides: true };
 
-/** How far beyond the visible part of its page a strip is started, in screens. */
+/** How far beyond the visible part of its page a strip is started, as a share of a screen. */
 const NEAR = '25%';
 
 /**
- * Runs `start` in a task of its own once `element` is within a quarter of a screen of the visible part
- * of its scrolling page; returns the cancel.
+ * Runs `start` in a task of its own once `element` is within a quarter of a screen of the
+ * visible part of its scrolling page; returns the cancel.
  */
 function whenNear(element: HTMLElement | null, start: () => void): () => void {
   if (!element || typeof IntersectionObserver !== 'function') {
