@@ -52,11 +52,10 @@ export function Carousel({ params, className, standIn, children }: CarouselProps
   useEffect(() => {
     if (!waiting) return undefined;
     return whenNear(holder.current, () => {
-      // Its slides are laid out only now: the slider measures them as it starts, and the stand-in
-      // gives way in the same task, before anything is drawn.
-      ref.current?.classList.remove('carousel-unstarted');
-      startSlider(ref.current, { a11y: labels.current, ...initial.current }, FIXED);
+      // The stand-in gives way and the slides are laid out, and the slider measures them as it
+      // starts, all in this task, before anything is drawn.
       flushSync(() => setStarted(true));
+      startSlider(ref.current, { a11y: labels.current, ...initial.current }, FIXED);
     });
   }, [waiting]);
 
