@@ -16,6 +16,7 @@ import {
   type Wire,
 } from '../test-kit.tsx';
 import { CheckoutFinalizeScreen } from './checkout-finalize-screen.tsx';
+import { heldAnswer } from '../../test/held-answer.ts';
 
 const REGISTER = at('/api/v1/orders/o1/register');
 
@@ -94,17 +95,16 @@ describe('the final step', () => {
   });
 
   it('sends the description typed, once however often it is pressed', async () => {
+    // The answer comes only after both presses, however slow the machine running the test.
+    const answer = heldAnswer();
     const { view, mock, store } = await arrive((server) =>
-      server
-        .onPost(REGISTER)
-        .reply(
-          () => new Promise((resolve) => setTimeout(() => resolve([200, registered('cash')]), 50)),
-        ),
+      server.onPost(REGISTER).reply(() => answer.after([200, registered('cash')])),
     );
     const field = element(view, 'textarea[name="order-description"]');
     fireEvent.input(field, { target: { value: 'زنگ دوم' } });
     await submit(view);
     await submit(view);
+    answer.release();
     await screen.findByText('completed');
     expect(sentBodies(mock, 'post')).toEqual([{ description: 'زنگ دوم' }]);
     expect(store.getState().Order.order?.trackingCode).toBe('1000107');

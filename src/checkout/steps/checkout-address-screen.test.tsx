@@ -16,6 +16,7 @@ import {
   type Setup,
 } from '../test-kit.tsx';
 import { CheckoutAddressScreen } from './checkout-address-screen.tsx';
+import { heldAnswer } from '../../test/held-answer.ts';
 
 const addressables = [
   { id: 'l1', address_id: 11, address: { id: 11, title: 'خانه', text: 'تهران، یک' } },
@@ -66,22 +67,20 @@ describe('the address step', () => {
   });
 
   it('sends the shipping record once however often it is pressed, then goes on', async () => {
+    // The answer comes only after both presses, however slow the machine running the test.
+    const answer = heldAnswer();
     const { view, mock } = await arrive({ cart: [wireLine('a', 1)] }, (server) => {
       server.onPost(at('/api/v1/orders')).reply(200, wire({ data: { order: { id: 'o9' } } }));
       server.onGet(at('/api/v1/addresses')).reply(200, wire({ data: { addressables } }));
       server
         .onPut(at('/api/v1/orders/o9/shippinginfo'))
-        .reply(
-          () =>
-            new Promise((resolve) =>
-              setTimeout(() => resolve([200, orderAnswer({ id: 'o9' })]), 50),
-            ),
-        );
+        .reply(() => answer.after([200, orderAnswer({ id: 'o9' })]));
     });
     await waitFor(() => expect(isDisabled(next(view))).toBe(false));
     await press(element(view, '.address-card:nth-child(2) .address-card-body'));
     await press(next(view));
     await press(next(view));
+    answer.release();
     await screen.findByText('step two');
     expect(sentBodies(mock, 'put')).toEqual([
       {
@@ -110,16 +109,14 @@ describe('the address step', () => {
   });
 
   it('an order that cannot be made closes the preloader and keeps the button disabled', async () => {
+    // The refusal comes only once the waiting button has been seen.
+    const answer = heldAnswer();
     const { view } = await arrive({ cart: [wireLine('a', 1)] }, (server) => {
-      server
-        .onPost(at('/api/v1/orders'))
-        .reply(
-          () =>
-            new Promise((resolve) => setTimeout(() => resolve([500, wire({ message: 'x' })]), 50)),
-        );
+      server.onPost(at('/api/v1/orders')).reply(() => answer.after([500, wire({ message: 'x' })]));
       server.onGet(at('/api/v1/addresses')).reply(200, wire({ data: { addressables } }));
     });
     expect(next(view)).toHaveTextContent('درحال تحلیل سفارش');
+    answer.release();
     await waitFor(() => expect(next(view)).toHaveTextContent('مرحله بعد'));
     await waitFor(() => expect(preloaderOpen()).toBe(false));
     expect(isDisabled(next(view))).toBe(true);
