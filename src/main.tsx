@@ -54,11 +54,6 @@ async function start(): Promise<void> {
       );
     });
   }
-  // The first number format of a language loads its locale data (tens of milliseconds on a
-  // phone): do it while the start-up waits for the network, not while the tabs are built.
-  const warmNumbers = () => new Intl.NumberFormat(translation.language).format(0);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(warmNumbers);
-  else setTimeout(warmNumbers, 0);
 }
 
 void start();

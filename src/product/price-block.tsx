@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { numberText } from '../core/utils/number-text.ts';
 import { GroupBox } from '../shell/widgets/group-box.tsx';
 import { PriceText } from '../shell/widgets/price-text.tsx';
 import { useTexts } from '../shell/widgets/use-texts.ts';
@@ -32,7 +33,7 @@ export function PriceBlock({ item, children }: PriceBlockProps) {
               </del>
               <span className="product-discount-badge">
                 {t('percent')}
-                {new Intl.NumberFormat(language).format(figures.discountPercent)}
+                {numberText(figures.discountPercent, language)}
               </span>
             </div>
           )}

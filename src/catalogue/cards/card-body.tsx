@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { numberText } from '../../core/utils/number-text.ts';
 import { Icon } from '../../shell/widgets/icon.tsx';
 import { PriceText } from '../../shell/widgets/price-text.tsx';
 import { useTexts } from '../../shell/widgets/use-texts.ts';
@@ -25,9 +26,7 @@ export function Ribbon({ img, icon }: RibbonProps) {
 export function DiscountFlag({ discount }: { discount: number }) {
   const { t, language } = useTexts('catalogue', catalogueTexts);
   if (!(discount > 0)) return null;
-  const value = new Intl.NumberFormat(language === 'fa' ? 'fa-IR' : language).format(
-    discountWhole(discount),
-  );
+  const value = numberText(discountWhole(discount), language);
   return <span className="product-card-discount">{t('discount', { value })}</span>;
 }
 

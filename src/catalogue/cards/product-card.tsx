@@ -1,6 +1,7 @@
 import { Button, Link, Preloader } from 'framework7-react';
 import { memo, useMemo } from 'react';
 import type { CatalogueNode } from '../../api/records/catalogue.ts';
+import { numberText } from '../../core/utils/number-text.ts';
 import {
   isUnavailable,
   stepOf,
@@ -114,6 +115,6 @@ function CardFooter({ card, href }: { card: ProductCardItem; href: string }) {
 
 function CountText({ value, suffix }: { value: number; suffix: string }) {
   const { language } = useTexts('catalogue', catalogueTexts);
-  const count = new Intl.NumberFormat(language === 'fa' ? 'fa-IR' : language).format(value);
+  const count = numberText(value, language);
   return <span className="product-card-count">{suffix ? `${count} ${suffix}` : count}</span>;
 }

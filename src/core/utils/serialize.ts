@@ -1,17 +1,6 @@
+import { numberText } from './number-text.ts';
+
 export type Rounding = 'ceil' | 'floor';
-
-// Making a number format costs far more than using one, and every price on a screen asks.
-const numberFormats = new Map<string, Intl.NumberFormat>();
-
-function numberFormat(locale: Intl.LocalesArgument): Intl.NumberFormat {
-  if (typeof locale !== 'string') return new Intl.NumberFormat(locale);
-  let format = numberFormats.get(locale);
-  if (!format) {
-    format = new Intl.NumberFormat(locale);
-    numberFormats.set(locale, format);
-  }
-  return format;
-}
 
 /**
  * The toman text of a rial amount: amount ÷ 10, rounded as `rounding` says, formatted in
@@ -27,7 +16,10 @@ export function parseCurrency(
   const rials = Number(amount ?? 0);
   const tomans = Number.isFinite(rials) ? Math[rounding](rials / 10) : 0;
   // -0 would be shown with a minus sign in some locales.
-  return numberFormat(locale).format(tomans === 0 ? 0 : tomans);
+  const shown = tomans === 0 ? 0 : tomans;
+  return typeof locale === 'string'
+    ? numberText(shown, locale)
+    : new Intl.NumberFormat(locale).format(shown);
 }
 
 /** "+98 9121234567" */
@@ -47,6 +39,9 @@ export function localeText(
   if (!value) return '0';
   if (typeof value === 'string') return value;
   if (value instanceof Date) return value.toLocaleString(locales, options);
+  if (typeof value === 'number' && typeof locales === 'string') {
+    return numberText(value, locales, options);
+  }
   return new Intl.NumberFormat(locales, options).format(value);
 }
 

@@ -1,3 +1,5 @@
+import { numberText } from './number-text.ts';
+
 /** A record made by an object literal or `Object.create(null)`, not a class instance. */
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object') return false;
@@ -110,9 +112,8 @@ export function copyArray<T extends readonly unknown[]>(list: T): T {
 
 /** The value's locale text for fa-IR; `options` are the number formatting options. Texts stay as they are. */
 export function toLocaleText(value: unknown = '', options?: Intl.NumberFormatOptions): string {
-  if (typeof value === 'number' || typeof value === 'bigint') {
-    return new Intl.NumberFormat('fa-IR', options).format(value);
-  }
+  if (typeof value === 'number') return numberText(value, 'fa-IR', options);
+  if (typeof value === 'bigint') return new Intl.NumberFormat('fa-IR', options).format(value);
   if (value instanceof Date) return value.toLocaleString('fa-IR');
   if (value === null || value === undefined) return '';
   return String(value);

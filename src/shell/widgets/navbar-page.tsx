@@ -8,6 +8,7 @@ import {
   Page,
   PageContent,
 } from 'framework7-react';
+import { numberText } from '../../core/utils/number-text.ts';
 import { useMemo, type MouseEvent, type ReactNode } from 'react';
 import {
   changeVisibleCartView,
@@ -127,7 +128,7 @@ function CartButton({ label }: { label: string }) {
   const dispatch = useAppDispatch();
   const { language } = useTexts('navbar');
   const count = useAppSelector(selectCartCount);
-  const countText = useMemo(() => new Intl.NumberFormat(language).format(count), [language, count]);
+  const countText = useMemo(() => numberText(count, language), [language, count]);
   return (
     <Link
       className="navbar-cart"

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { numberText } from '../../../core/utils/number-text.ts';
 import { useTexts } from '../use-texts.ts';
 import { cartCountTexts } from './texts.ts';
 
@@ -85,7 +86,7 @@ export function CountStepper({
     if (event.detail === 0) stepBy(directionOf(event.currentTarget));
   };
 
-  const shown = new Intl.NumberFormat(language === 'fa' ? 'fa-IR' : language).format(value);
+  const shown = numberText(value, language);
   const classes = [
     'stepper',
     'stepper-fill',

@@ -1,0 +1,58 @@
+/**
+ * Number texts in a language's digits and digit grouping.
+ *
+ * The browser's number formatter loads its formatting data the first time a page makes one,
+ * tens of milliseconds of a phone's start-up whatever the language. The home screen and the
+ * cart only show whole numbers (prices in toman, counts, percentages), so for the app's own
+ * languages those are written here, character for character as the formatter writes them; any
+ * other number, language or option goes to the formatter, made once per language.
+ */
+
+interface Digits {
+  /** Code point of the digit zero. */
+  zero: number;
+  /** Put between groups of three digits. */
+  group: string;
+}
+
+// Only locales whose grouping is plain groups of three (not, say, the Indian lakh).
+const DIGITS: ReadonlyMap<string, Digits> = new Map([
+  ['fa', { zero: 0x06f0, group: '\u066c' }],
+  ['fa-IR', { zero: 0x06f0, group: '\u066c' }],
+  ['en', { zero: 0x30, group: ',' }],
+  ['en-US', { zero: 0x30, group: ',' }],
+]);
+
+const formats = new Map<string, Intl.NumberFormat>();
+
+function formatOf(locale: string): Intl.NumberFormat {
+  let format = formats.get(locale);
+  if (!format) {
+    format = new Intl.NumberFormat(locale);
+    formats.set(locale, format);
+  }
+  return format;
+}
+
+function grouped(value: number, { zero, group }: Digits): string {
+  const plain = String(value);
+  let text = '';
+  for (let index = 0; index < plain.length; index += 1) {
+    if (index > 0 && (plain.length - index) % 3 === 0) text += group;
+    text += String.fromCharCode(zero + plain.charCodeAt(index) - 0x30);
+  }
+  return text;
+}
+
+/** `value` as `locale` writes it by default, or with `options` when given. */
+export function numberText(
+  value: number,
+  locale: string,
+  options?: Intl.NumberFormatOptions,
+): string {
+  if (options) return new Intl.NumberFormat(locale, options).format(value);
+  const digits = DIGITS.get(locale);
+  // -0 reads as 0 (the formatter would write a minus sign before it).
+  if (digits && Number.isSafeInteger(value) && value >= 0) return grouped(value, digits);
+  return formatOf(locale).format(value);
+}
