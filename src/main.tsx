@@ -56,4 +56,5 @@ async function start(): Promise<void> {
   }
 }
 
-void start();
+// Evaluating the script is a long task of its own on a phone; the start-up follows in the next.
+setTimeout(() => void start(), 0);
