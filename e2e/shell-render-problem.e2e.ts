@@ -9,7 +9,8 @@ test('a screen that fails to render shows the message and its way back to the ho
 }) => {
   // React reports the caught failure on the console.
   guard.allow(/console: .*(amount formatting broke|error boundary|RootErrorBoundary)/s);
-  // Breaks every amount formatted while the switch is on, as malformed data would.
+  // Breaks every amount written while the switch is on, as malformed data would: the app writes
+  // whole numbers digit by digit and hands the others to the browser's formatter.
   await page.addInitScript(() => {
     const scope = window as unknown as { __breakRender?: boolean };
     const Real = Intl.NumberFormat;
@@ -20,6 +21,11 @@ test('a screen that fails to render shows the message and its way back to the ho
     Object.assign(Broken, Real);
     Broken.prototype = Real.prototype;
     Intl.NumberFormat = Broken as unknown as typeof Intl.NumberFormat;
+    const realDigit = String.fromCharCode;
+    String.fromCharCode = (...codes: number[]) => {
+      if (scope.__breakRender) throw new Error('amount formatting broke');
+      return realDigit(...codes);
+    };
   });
   await startApp(page);
   // The product page is the first to render with the switch on.

@@ -13,6 +13,7 @@ vi.mock('../../shell/widgets/slider.ts', async (original) => ({
 // A stand-in for the browser's observer that the test moves by hand.
 class FakeObserver {
   static last: FakeObserver | null = null;
+  static all: FakeObserver[] = [];
   readonly targets: Element[] = [];
   disconnected = false;
   constructor(
@@ -20,6 +21,7 @@ class FakeObserver {
     readonly options: IntersectionObserverInit = {},
   ) {
     FakeObserver.last = this;
+    FakeObserver.all.push(this);
   }
   observe(target: Element) {
     this.targets.push(target);
@@ -48,9 +50,12 @@ describe('a strip with a stand-in', () => {
     ensureServices();
     vi.useFakeTimers();
     vi.stubGlobal('IntersectionObserver', FakeObserver);
+    FakeObserver.all = [];
     started.mockClear();
   });
   afterEach(() => {
+    // Turns still queued end here, not in the next test.
+    act(() => vi.runAllTimers());
     vi.useRealTimers();
     vi.unstubAllGlobals();
   });
@@ -69,6 +74,11 @@ describe('a strip with a stand-in', () => {
     act(() => observer.cross(true));
     // Built in a task of its own, not in the observer's callback.
     expect(started).not.toHaveBeenCalled();
+    // First laid out, unseen behind the stand-in; started after the frame that lays it out.
+    act(() => vi.advanceTimersByTime(0));
+    expect(container.querySelector('.carousel-preparing')).not.toBeNull();
+    expect(container.querySelector('.stand-in')).not.toBeNull();
+    expect(started).not.toHaveBeenCalled();
     act(() => vi.runAllTimers());
     expect(started).toHaveBeenCalledTimes(1);
     expect(observer.disconnected).toBe(true);
@@ -83,5 +93,58 @@ describe('a strip with a stand-in', () => {
     expect(observer.disconnected).toBe(true);
     act(() => vi.runAllTimers());
     expect(started).not.toHaveBeenCalled();
+  });
+
+  it('lays strips out and starts them one at a time, a frame apart', () => {
+    const { container } = render(
+      <div className="page-content">
+        {['a', 'b', 'c'].map((name) => (
+          <Carousel key={name} params={{}} standIn={<div className="stand-in" />}>
+            <CarouselSlide>{name}</CarouselSlide>
+          </Carousel>
+        ))}
+      </div>,
+    );
+    const [first, second, third] = [...container.querySelectorAll('.carousel')];
+    act(() => FakeObserver.all.forEach((observer) => observer.cross(true)));
+    act(() => vi.advanceTimersByTime(0));
+    expect(first).toHaveClass('carousel-preparing');
+    expect(second).toHaveClass('carousel-unstarted');
+    expect(started).not.toHaveBeenCalled();
+
+    act(() => vi.advanceTimersByTime(20));
+    expect(started).toHaveBeenCalledTimes(1);
+    expect(first?.className).not.toMatch(/carousel-(unstarted|preparing)/);
+    expect(second).toHaveClass('carousel-preparing');
+    expect(third).toHaveClass('carousel-unstarted');
+
+    act(() => vi.runAllTimers());
+    expect(started).toHaveBeenCalledTimes(3);
+    expect(container.querySelector('.stand-in')).toBeNull();
+  });
+
+  it('lets the next strip take its turn when one waiting is removed', () => {
+    function Strips({ withFirst }: { withFirst: boolean }) {
+      return (
+        <div className="page-content">
+          {withFirst && (
+            <Carousel params={{}} standIn={<div className="stand-in first" />}>
+              <CarouselSlide>first</CarouselSlide>
+            </Carousel>
+          )}
+          <Carousel params={{}} standIn={<div className="stand-in second" />}>
+            <CarouselSlide>second</CarouselSlide>
+          </Carousel>
+        </div>
+      );
+    }
+    const { container, rerender } = render(<Strips withFirst />);
+    act(() => FakeObserver.all.forEach((observer) => observer.cross(true)));
+    act(() => vi.advanceTimersByTime(0));
+    // The first is being laid out when it goes; it never starts, and the second still does.
+    rerender(<Strips withFirst={false} />);
+    act(() => vi.runAllTimers());
+    expect(started).toHaveBeenCalledTimes(1);
+    expect(container.querySelector('.stand-in')).toBeNull();
   });
 });

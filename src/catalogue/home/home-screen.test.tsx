@@ -1,4 +1,4 @@
-import { act, fireEvent, render, renderHook } from '@testing-library/react';
+import { act, fireEvent, render, renderHook, waitFor } from '@testing-library/react';
 import type MockAdapter from 'axios-mock-adapter';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseRemoteConfig } from '../../api/records/app-config.ts';
@@ -77,7 +77,8 @@ describe('home screen', () => {
     expect(view.querySelector('a.section-title')?.getAttribute('href')).toBe(
       '/node/main_categories/newest',
     );
-    expect(view.querySelectorAll('.home-rail .product-card')).toHaveLength(4);
+    // Strips show their cards once their sliders have started, a frame after they came near.
+    await waitFor(() => expect(view.querySelectorAll('.home-rail .product-card')).toHaveLength(4));
     // Empty slider and promotions take no room.
     expect(view.querySelector('.image-slider, .loading-placeholder')).toBeNull();
   });
@@ -91,7 +92,9 @@ describe('home screen', () => {
       pages: { home: { layout: { categoryListView: listView } } },
     });
     expect(view.querySelector(`.home-categories ${selector}`)).not.toBeNull();
-    expect(view.querySelectorAll('.home-categories .category-card')).toHaveLength(2);
+    await waitFor(() =>
+      expect(view.querySelectorAll('.home-categories .category-card')).toHaveLength(2),
+    );
   });
 
   it.each([

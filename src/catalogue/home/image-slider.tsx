@@ -117,7 +117,9 @@ export function ImageSlider({
         key={`${key}:${String(options.loop)}`}
         className="image-slider-carousel"
         params={options}
-        standIn={<LoadingPlaceholder height="100%" />}
+        // The screen's main picture shows as soon as its slider can be built; other sliders
+        // wait behind a stand-in until they come near.
+        standIn={primary ? undefined : <LoadingPlaceholder height="100%" />}
       >
         {items.map((node, index) => {
           const cover = node.category?.cover ?? null;

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useReducer, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import type { EcommerceApi } from '../../api/ecommerce-api.ts';
 import {
   applyBlockChange,
@@ -35,8 +35,12 @@ export function useHomeBlocks(
         loadRunningOrders,
       ),
   );
-  useEffect(() => {
+  // The first loads leave as the screen is put in the page, before its first frame is drawn:
+  // the main picture waits for them.
+  useLayoutEffect(() => {
     loader.reload();
+  }, [loader]);
+  useEffect(() => {
     if (period === null) return undefined;
     const timer = setInterval(() => loader.reload(), period);
     return () => clearInterval(timer);

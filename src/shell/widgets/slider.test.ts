@@ -1,6 +1,6 @@
 import type { SwiperContainer } from 'swiper/element';
 import { describe, expect, it, vi } from 'vitest';
-import { startSlider } from './slider.ts';
+import { prepareSlider, startSlider } from './slider.ts';
 
 // A container whose start gives it an instance that listens for its pictures' loads, as the
 // slider does.
@@ -11,10 +11,17 @@ function container() {
     element.addEventListener('load', onLoad, { capture: true });
     Object.assign(element, { swiper: { el: element, onLoad } });
   });
-  Object.assign(element, { initialize });
+  const render = vi.fn();
+  Object.assign(element, { initialize, render });
   const picture = element.appendChild(document.createElement('img'));
   const pictureLoads = () => picture.dispatchEvent(new Event('load'));
-  return { element: element as unknown as SwiperContainer, initialize, onLoad, pictureLoads };
+  return {
+    element: element as unknown as SwiperContainer,
+    initialize,
+    render,
+    onLoad,
+    pictureLoads,
+  };
 }
 
 describe('startSlider', () => {
@@ -39,5 +46,15 @@ describe('startSlider', () => {
   it('does nothing without the registered element', () => {
     expect(() => startSlider(document.createElement('div') as never, {})).not.toThrow();
     expect(() => startSlider(null, {})).not.toThrow();
+  });
+});
+
+describe('prepareSlider', () => {
+  it('puts the slides in place with the options, without starting the slider', () => {
+    const strip = container();
+    prepareSlider(strip.element, { slidesPerView: 'auto' });
+    expect(strip.render).toHaveBeenCalledTimes(1);
+    expect(strip.initialize).not.toHaveBeenCalled();
+    expect(strip.element).toMatchObject({ slidesPerView: 'auto' });
   });
 });

@@ -62,6 +62,22 @@ export const sliderComponent = {
   // is not how the toolkit calls it (`this` is the app, the result is unused).
 } as unknown as Framework7Plugin;
 
+interface RenderableContainer {
+  render?: () => void;
+}
+
+/**
+ * Puts the slides of a `swiper-container` rendered with `init="false"` in place, with these
+ * options, without starting its slider: the next frame lays them out, and `startSlider` later
+ * measures a finished layout instead of laying everything out itself. Without the registered
+ * element (unit tests) it does nothing.
+ */
+export function prepareSlider(element: SwiperContainer | null, options: SwiperOptions): void {
+  if (!element || typeof element.initialize !== 'function') return;
+  Object.assign(element, { injectStyles: [moduleStyles], ...options });
+  (element as SwiperContainer & RenderableContainer).render?.();
+}
+
 /** How the slider names its picture-load handler on an instance. */
 interface LoadHandler {
   onLoad?: EventListener;
@@ -81,7 +97,7 @@ export function startSlider(
   { fixedSlides = false }: { fixedSlides?: boolean } = {},
 ): void {
   if (!element || typeof element.initialize !== 'function') return;
-  Object.assign(element, { injectStyles: [moduleStyles], ...options });
+  prepareSlider(element, options);
   element.initialize();
   const swiper = element.swiper as (typeof element.swiper & LoadHandler) | undefined;
   if (fixedSlides && swiper?.onLoad) {
