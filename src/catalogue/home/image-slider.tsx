@@ -117,9 +117,7 @@ export function ImageSlider({
         key={`${key}:${String(options.loop)}`}
         className="image-slider-carousel"
         params={options}
-        // The screen's main picture shows as soon as its slider can be built; other sliders
-        // wait behind a stand-in until they come near.
-        standIn={primary ? undefined : <LoadingPlaceholder height="100%" />}
+        standIn={<LoadingPlaceholder height="100%" />}
       >
         {items.map((node, index) => {
           const cover = node.category?.cover ?? null;
