@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { APP_SHEET_ATTRIBUTE, launchFirst } from './launch-first.ts';
+import { APP_SHEET_ATTRIBUTE } from '../src/static/app-sheet.ts';
+import { launchFirst } from './launch-first.ts';
 
 const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html');
 

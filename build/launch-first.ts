@@ -1,7 +1,5 @@
 import type { Plugin } from 'vite';
-
-/** Marks the app's stylesheet, which the app waits for before it builds its layout. */
-export const APP_SHEET_ATTRIBUTE = 'data-app-sheet';
+import { APP_SHEET_ATTRIBUTE } from '../src/static/app-sheet.ts';
 
 const SHEET_LINK = /<link\b([^>]*?)\brel="stylesheet"([^>]*?)>/g;
 const ENTRY_SCRIPT = /<script\b([^>]*?)\btype="module"([^>]*?)>/g;

@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import './static/fonts.css';
 import { bootstrapWithMocks } from './bootstrap.ts';
 import { AppRoot } from './shell/app-root.tsx';
+import { APP_SHEET_ATTRIBUTE } from './static/app-sheet.ts';
 import { installDeviceBridge, phoneShellPlatform } from './shell/bridge/install-bridge.ts';
 import { setupToolkit } from './shell/widgets/index.ts';
 import { makeStore } from './state/index.ts';
@@ -15,7 +16,7 @@ import './shell/shell.css';
  * app waits until then.
  */
 function stylesheetApplied(): Promise<void> {
-  const sheet = document.querySelector<HTMLLinkElement>('link[data-app-sheet]');
+  const sheet = document.querySelector<HTMLLinkElement>(`link[${APP_SHEET_ATTRIBUTE}]`);
   if (!sheet || sheet.media !== 'print') return Promise.resolve();
   return new Promise((resolve) => {
     const apply = () => {

@@ -1,5 +1,5 @@
 /** Number format of a language code ("fa" → Persian digits and grouping). */
-export function numberFormat(language: string, options?: Intl.NumberFormatOptions) {
+function numberFormat(language: string, options?: Intl.NumberFormatOptions) {
   return new Intl.NumberFormat(language === 'fa' ? 'fa-IR' : language, options);
 }
 

@@ -1,11 +1,11 @@
 import { Link } from 'framework7-react';
+import { numberText } from '../../core/utils/number-text.ts';
 import { stepOf, stepperMaximum } from '../../shell/widgets/cart-count/cart-count-rules.ts';
 import { CountStepper } from '../../shell/widgets/cart-count/count-stepper.tsx';
 import { useCartLineCount } from '../../shell/widgets/cart-count/use-cart-line-count.ts';
 import { Icon, PriceText, useTexts } from '../../shell/widgets/index.ts';
 import type { CartItem } from '../../api/records/cart.ts';
 import { selectEnv, useAppSelector } from '../../state/index.ts';
-import { numberFormat } from '../format.ts';
 import {
   entryDiscount,
   entryPayable,
@@ -71,7 +71,7 @@ function ItemPrices({ record }: { record: CartItemRecord }) {
               <PriceText price={record.currentPrice} hasExtension={false} />
             </del>
             <span className="badge discount-badge">
-              {numberFormat(language).format(Math.floor(record.currentDiscount))}
+              {numberText(Math.floor(record.currentDiscount), language)}
               {t('percent')}
             </span>
           </>
@@ -96,7 +96,7 @@ function ItemTotals({ record }: { record: CartItemRecord }) {
         {discount > 0 ? (
           <PriceText price={discount} className="discount-amount" />
         ) : (
-          <span>{numberFormat(language).format(0)}</span>
+          <span>{numberText(0, language)}</span>
         )}
       </div>
       <div className="cart-item-total">
@@ -114,7 +114,7 @@ function OverStockLine() {
 
 function ReadOnlyCount({ count }: { count: number }) {
   const { language } = useTexts(CART_NAMESPACE, cartTexts);
-  return <span className="cart-item-count">{numberFormat(language).format(count)}</span>;
+  return <span className="cart-item-count">{numberText(count, language)}</span>;
 }
 
 function ItemCounter({ record }: { record: CartItemRecord }) {
