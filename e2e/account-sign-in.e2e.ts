@@ -88,7 +88,7 @@ test('a wrong password shows its alert and keeps the form', async ({ page, guard
   guard.allow(/console: Failed to load resource: .* 400/);
   await startOnProfile(page);
   await signIn(page, DEMO.mobile, 'wrong-password');
-  expect(await dialogTexts(page)).toEqual(['خطا', 'نام کاربری یا رمز عبور اشتباه می باشد']);
+  expect(await dialogTexts(page)).toEqual(['خطا', 'نام کاربری یا رمز عبور اشتباه می‌باشد']);
   await pressDialog(page);
   await expect(profilePage(page).locator('input[name="phone"]')).toHaveValue(DEMO.mobile);
   await expect(profileTab(page)).toContainText('ورود');

@@ -122,7 +122,7 @@ test('final step: each refusal is answered, a refused POST is retried by GET', a
   await fault(request, { method: 'POST', path: '/api/v1/orders/*', status: 500, message: '' });
   await finalize.locator('.finalize-button').click();
   const failed = await dialogShown(page);
-  expect(failed.text).toBe('خطایی در ثبت سفاش شما رخ داده، مجددا تلاش کنید.');
+  expect(failed.text).toBe('خطایی در ثبت سفارش شما رخ داده، مجددا تلاش کنید.');
   await failed.press(0);
 
   await fault(request, {
@@ -133,7 +133,7 @@ test('final step: each refusal is answered, a refused POST is retried by GET', a
   });
   await finalize.locator('.finalize-button').click();
   const gateway = await dialogShown(page);
-  expect(gateway.text).toBe('مشکلی در ارتباط با درگاه بانکی پیش آمده است.لطفا مجددا تلاش کنید');
+  expect(gateway.text).toBe('مشکلی در ارتباط با درگاه بانکی پیش آمده است. لطفا مجددا تلاش کنید');
   await gateway.press(0);
   await expect(finalize).toBeVisible();
 

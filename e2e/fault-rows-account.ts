@@ -38,7 +38,7 @@ export const ACCOUNT_ROWS: Row[] = [
     outcome: {
       kind: 'alert',
       title: 'خطا',
-      text: 'نام کاربری یا رمز عبور اشتباه می باشد',
+      text: 'نام کاربری یا رمز عبور اشتباه می‌باشد',
       then: ({ page }) =>
         expect(profile(page).locator('input[name="phone"]')).toHaveValue(DEMO.mobile),
     },
@@ -109,7 +109,7 @@ export const ACCOUNT_ROWS: Row[] = [
     outcome: {
       kind: 'alert',
       title: 'خطا',
-      text: 'کد وارد شده صحیح نمی باشد',
+      text: 'کد وارد شده صحیح نمی‌باشد',
       then: ({ page }) => expect(registerButton(page)).toHaveText('تأیید کد'),
     },
   },
@@ -137,7 +137,7 @@ export const ACCOUNT_ROWS: Row[] = [
     target: { method: 'POST', path: '/api/v1/customers/forgot/code' },
     arrive: recoveryCode,
     send: ({ page }) => recoveryButton(page).click(),
-    outcome: { kind: 'alert', title: 'خطا', text: 'کد وارد شده صحیح نمی باشد' },
+    outcome: { kind: 'alert', title: 'خطا', text: 'کد وارد شده صحیح نمی‌باشد' },
   },
   {
     screen: 'recovery, new password',

@@ -155,7 +155,7 @@ export const CHECKOUT_ROWS: Row[] = [
     outcome: {
       kind: 'alert',
       title: 'خطا',
-      text: 'خطایی در ثبت سفاش شما رخ داده، مجددا تلاش کنید.',
+      text: 'خطایی در ثبت سفارش شما رخ داده، مجددا تلاش کنید.',
       then: ({ page }) => expect(finalStep(page)).toBeVisible(),
     },
   },

@@ -234,7 +234,7 @@ export const SHOP_ROWS: Row[] = [
       );
       await questions.nth(0).locator('.item-link').first().click();
       await questions.nth(0).locator('textarea').fill('تولدت مبارک');
-      await home(page).getByText('ثبت پاسخ ها').click();
+      await home(page).getByText('ثبت پاسخ‌ها').click();
     },
     outcome: general(),
   },

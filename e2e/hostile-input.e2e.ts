@@ -324,7 +324,7 @@ test.describe('hostile and unusual typing', () => {
     const sent = page.waitForRequest((r) => r.url().includes('/api/v1/customers/signin'));
     await profile(page).locator('.sign-in-button').click();
     expect((await sent).postDataJSON()).toEqual({ username: '09120000001', password });
-    expect(await dialogTexts(page)).toEqual(['خطا', 'نام کاربری یا رمز عبور اشتباه می باشد']);
+    expect(await dialogTexts(page)).toEqual(['خطا', 'نام کاربری یا رمز عبور اشتباه می‌باشد']);
     await pressDialog(page);
     expect(hits).toEqual([]);
   });

@@ -20,7 +20,7 @@ test('the questionnaire is answered once the product is in the cart', async ({ p
   // Not in the cart yet: a warning, nothing sent.
   await questions.nth(0).locator('.item-link').first().click();
   await questions.nth(0).locator('textarea').fill('تولدت مبارک سارا');
-  await questionnaire.getByText('ثبت پاسخ ها').click();
+  await questionnaire.getByText('ثبت پاسخ‌ها').click();
   expect((await dialogTexts(page))[0]).toBe('اخطار');
   await pressDialog(page, 0);
 
@@ -37,13 +37,13 @@ test('the questionnaire is answered once the product is in the cart', async ({ p
   await shot('product-questionnaire');
 
   const sent = cartRequest(page, 'PUT');
-  await questionnaire.getByText('ثبت پاسخ ها').click();
+  await questionnaire.getByText('ثبت پاسخ‌ها').click();
   const body = JSON.parse((await sent).request().postData() ?? '{}') as { answers: unknown[] };
   expect(body.answers).toEqual([
     expect.objectContaining({ answer: { value: 'تولدت مبارک سارا' } }),
     expect.objectContaining({ answer: { value: '5' } }),
     expect.objectContaining({ answer: { value: ['وانیلی'] } }),
   ]);
-  expect(await dialogTexts(page)).toEqual(['پرسش و پاسخ', 'پاسخ ها با موفقیت بارگذاری شدند.']);
+  expect(await dialogTexts(page)).toEqual(['پرسش و پاسخ', 'پاسخ‌ها با موفقیت بارگذاری شدند.']);
   await pressDialog(page, 0);
 });

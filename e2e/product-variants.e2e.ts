@@ -48,7 +48,7 @@ test('choosing variants until one remains switches price and photos; the reset b
     'تی‌شرت کلاسیک پلی‌استر آبی کلاه‌دار ۴۲',
   );
 
-  await product.getByText('حذف فیلتر ها').click();
+  await product.getByText('حذف فیلتر‌ها').click();
   await expect(product.locator('.product-name')).toHaveText('تی‌شرت کلاسیک نخی قرمز ۳۸');
   await expect(product.locator('.product-price-now')).toHaveText('۴۵۰٬۰۰۰');
   await expect(cotton).not.toHaveClass(/attribute-value-unavailable/);

@@ -29,7 +29,7 @@ test('in the phone shell a newer version shows the update screen until the custo
   await page.goto('/shop/');
 
   const update = page.locator('#view-update .page');
-  await expect(update.locator('.navbar .title')).toHaveText('بروزرسانی اپلیکیشن');
+  await expect(update.locator('.navbar .title')).toHaveText('به‌روزرسانی اپلیکیشن');
   await expect(update).toContainText('نسخه نصب شده:');
   await expect(update.locator('bdi').first()).toHaveText('1.11.5');
   await expect(update.locator('bdi').nth(1)).toHaveText('1.11.6');

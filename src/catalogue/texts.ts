@@ -19,7 +19,7 @@ export const catalogueTexts = {
     sort_cheapest: 'ارزان‌ترین',
     sort_most_expensive: 'گران‌ترین',
     empty_greeting: 'مشتری گرامی',
-    empty_message: 'با تشکر از همراهی و صبوری شما، کالاهای این دسته به زودی معرفی می گردد.',
+    empty_message: 'با تشکر از همراهی و صبوری شما، کالاهای این دسته به زودی معرفی می‌گردد.',
     carousel_previous: 'قبلی',
     carousel_next: 'بعدی',
     carousel_bullet: 'رفتن به اسلاید {{index}}',

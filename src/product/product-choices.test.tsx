@@ -76,7 +76,7 @@ describe('variants on the product page', () => {
       ),
     );
 
-    fireEvent.click(screen.getByText('حذف فیلتر ها'));
+    fireEvent.click(screen.getByText('حذف فیلتر‌ها'));
     await screen.findByText('محصول red-s');
     expect(values(view)['آبی']).toEqual([true, false]);
     expect(mock.history.get.map((request) => request.url)).toContain(
@@ -106,7 +106,7 @@ describe('variants on the product page', () => {
       wireProduct('other', attributes('other', { hood: [4, true] })),
     ]);
     expect(plain.view.querySelector('.product-attributes')).toBeNull();
-    expect(screen.queryByText('حذف فیلتر ها')).toBeNull();
+    expect(screen.queryByText('حذف فیلتر‌ها')).toBeNull();
   });
 });
 
@@ -167,7 +167,7 @@ function questionnaireProduct(fields: Wire = {}): Wire {
   });
 }
 
-const submit = () => fireEvent.click(screen.getByText('ثبت پاسخ ها'));
+const submit = () => fireEvent.click(screen.getByText('ثبت پاسخ‌ها'));
 
 describe('questionnaire on the product page', () => {
   it('asks the active questions, filled in with the answers already given', async () => {
@@ -197,7 +197,7 @@ describe('questionnaire on the product page', () => {
     const warning = await dialogShown();
     expect([warning.title, warning.text]).toEqual([
       'اخطار',
-      'برای پاسخ به سوالات مربوط به کالا ابتدا،ابتدا باید کالا را به سبد خرید خود اظافه کنید',
+      'برای پاسخ به سوالات مربوط به کالا ابتدا باید کالا را به سبد خرید خود اضافه کنید',
     ]);
     expect(mock.history.put).toHaveLength(0);
   });
@@ -222,7 +222,7 @@ describe('questionnaire on the product page', () => {
     });
     submit();
     const done = await dialogShown();
-    expect([done.title, done.text]).toEqual(['پرسش و پاسخ', 'پاسخ ها با موفقیت بارگذاری شدند.']);
+    expect([done.title, done.text]).toEqual(['پرسش و پاسخ', 'پاسخ‌ها با موفقیت بارگذاری شدند.']);
     expect(mock.history.put[0]?.params).toEqual({ store: 2 });
     expect(bodies(mock, 'put')).toEqual([
       {
@@ -262,6 +262,6 @@ describe('questionnaire on the product page', () => {
       }),
     ]);
     expect(screen.getByText('پرسشی برای نمایش وجود ندارد.')).toBeInTheDocument();
-    expect(screen.getByText('ثبت پاسخ ها')).toBeInTheDocument();
+    expect(screen.getByText('ثبت پاسخ‌ها')).toBeInTheDocument();
   });
 });

@@ -14,15 +14,15 @@ const fa = {
   photosClose: 'بستن',
   attributesYes: 'بلی',
   attributesNo: 'خیر',
-  attributesReset: 'حذف فیلتر ها',
+  attributesReset: 'حذف فیلتر‌ها',
   questionnaireEmpty: 'پرسشی برای نمایش وجود ندارد.',
   questionnairePlaceholder: 'متن پاسخ را وارد کنید.',
   questionnaireChoose: 'گزینه مورد نظر را انتخاب کنید',
-  questionnaireSubmit: 'ثبت پاسخ ها',
+  questionnaireSubmit: 'ثبت پاسخ‌ها',
   questionnaireNotInCart:
-    'برای پاسخ به سوالات مربوط به کالا ابتدا،ابتدا باید کالا را به سبد خرید خود اظافه کنید',
+    'برای پاسخ به سوالات مربوط به کالا ابتدا باید کالا را به سبد خرید خود اضافه کنید',
   questionnaireWarning: 'اخطار',
-  questionnaireSent: 'پاسخ ها با موفقیت بارگذاری شدند.',
+  questionnaireSent: 'پاسخ‌ها با موفقیت بارگذاری شدند.',
   questionnaireSentTitle: 'پرسش و پاسخ',
 } as const;
 

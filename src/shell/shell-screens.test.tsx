@@ -43,7 +43,7 @@ describe('UpdateScreen', () => {
     expect(screen.getByText('- سریع‌تر')).toBeInTheDocument();
     expect(screen.getByText('- رفع اشکال')).toBeInTheDocument();
 
-    fireEvent.click(screen.getByText('بروزرسانی'));
+    fireEvent.click(screen.getByText('به‌روزرسانی'));
     expect(opened).toHaveBeenCalledWith('https://store.example/app');
     expect(onSkip).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText('ادامه'));

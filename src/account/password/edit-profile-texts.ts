@@ -11,7 +11,7 @@ const fa = {
   new_password_again_placeholder: 'رمز عبور جدید را مجدد وارد کنید',
   new_password_again_info: 'اجباری',
   new_password_again_error: 'لطفا رمز عبور جدید را مجدد وارد کنید',
-  submit: 'بروزرسانی',
+  submit: 'به‌روزرسانی',
   success_title: 'تغییر حساب کاربری',
   success_text: 'اطلاعات حساب کاربری با موفقیت تغییر یافت',
   failure: 'در سیستم خطایی رخ داده است لطفا دوباره تلاش کنید.',

@@ -18,7 +18,7 @@ const fa = {
   check_code: 'تأیید کد',
   save: 'ثبت اطلاعات',
   not_registered: 'این شماره در سیستم موجود نیست',
-  wrong_code: 'کد وارد شده صحیح نمی باشد',
+  wrong_code: 'کد وارد شده صحیح نمی‌باشد',
   changed_title: 'تغییر رمز عبور',
   changed_text: 'رمز عبور با موفقیت تغییر کرد.',
 } as const;

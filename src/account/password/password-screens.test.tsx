@@ -108,7 +108,7 @@ describe('password recovery', () => {
     await press(button(view, '.forget-password-button'));
     type(view, 'code', '1111');
     await press(button(view, '.forget-password-button'));
-    expect(await dialog()).toEqual({ title: 'خطا', text: 'کد وارد شده صحیح نمی باشد' });
+    expect(await dialog()).toEqual({ title: 'خطا', text: 'کد وارد شده صحیح نمی‌باشد' });
     await answer();
     await press(button(view, '.forget-password-button'));
     await waitFor(() => expect(view.querySelector('input[name="new-password"]')).not.toBeNull());

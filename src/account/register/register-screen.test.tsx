@@ -119,7 +119,7 @@ describe('registration', () => {
     await answer();
     type(view, 'code', '9999');
     await press(button(view, '.register-button'));
-    expect(await dialog()).toEqual({ title: 'خطا', text: 'کد وارد شده صحیح نمی باشد' });
+    expect(await dialog()).toEqual({ title: 'خطا', text: 'کد وارد شده صحیح نمی‌باشد' });
     await answer();
     expect(input(view, 'code').value).toBe('9999');
   });

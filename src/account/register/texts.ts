@@ -16,7 +16,7 @@ const fa = {
   code_sent_text: 'کد تأیید به شماره {{phone}} ارسال شد',
   already_registered:
     'شماره {{phone}} در فهرست شماره\u200cهای ثبت شده قرار دارد. لطفا شماره خود را بررسی کرده و در صورت اطمینان وارد سامانه شوید. در صورت فراموشی رمز عبور، اقدام به بازیابی آن کنید.',
-  wrong_code: 'کد وارد شده صحیح نمی باشد',
+  wrong_code: 'کد وارد شده صحیح نمی‌باشد',
   complete_box_title: 'اطلاعات کاربری',
   complete_first_name_placeholder: 'نام خود را وارد کنید',
   complete_first_name_info: 'اجباری',

@@ -128,7 +128,7 @@ describe('sign-in form', () => {
 
     expect(await dialog()).toEqual({
       title: 'خطا',
-      text: 'نام کاربری یا رمز عبور اشتباه می باشد',
+      text: 'نام کاربری یا رمز عبور اشتباه می‌باشد',
     });
     expect(preloaderOpen()).toBe(false);
     // The form keeps what was typed.

@@ -71,8 +71,8 @@ function ItemPrices({ record }: { record: CartItemRecord }) {
               <PriceText price={record.currentPrice} hasExtension={false} />
             </del>
             <span className="badge discount-badge">
-              {numberText(Math.floor(record.currentDiscount), language)}
               {t('percent')}
+              {numberText(Math.floor(record.currentDiscount), language)}
             </span>
           </>
         ) : (

@@ -57,7 +57,7 @@ describe('the cart screen', () => {
     // 100 and 900 rials are 10 and 90 toman.
     expect(totals.querySelectorAll('.price-text')[0]).toHaveTextContent('۱۰');
     expect(totals.querySelectorAll('.price-text')[1]).toHaveTextContent('۹۰');
-    expect(element(view, '.discount-badge')).toHaveTextContent('۱۰٪');
+    expect(element(view, '.discount-badge')).toHaveTextContent('٪۱۰');
   });
 
   it('wipes the cart after the confirmation', async () => {

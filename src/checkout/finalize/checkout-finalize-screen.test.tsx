@@ -134,8 +134,13 @@ describe('the final step', () => {
   });
 
   it.each([
-    ['any other failure', 500, 'order is empty', 'خطایی در ثبت سفاش شما رخ داده، مجددا تلاش کنید.'],
-    ['a failure without message', 500, '', 'خطایی در ثبت سفاش شما رخ داده، مجددا تلاش کنید.'],
+    [
+      'any other failure',
+      500,
+      'order is empty',
+      'خطایی در ثبت سفارش شما رخ داده، مجددا تلاش کنید.',
+    ],
+    ['a failure without message', 500, '', 'خطایی در ثبت سفارش شما رخ داده، مجددا تلاش کنید.'],
   ])('%s is told by an alert', async (_name, status, message, text) => {
     const { view } = await arrive((server) =>
       server.onPost(REGISTER).reply(status, wire({ message })),
@@ -155,7 +160,7 @@ describe('the final step', () => {
     [
       'gateway',
       'payment gateWay Failf',
-      'مشکلی در ارتباط با درگاه بانکی پیش آمده است.لطفا مجددا تلاش کنید',
+      'مشکلی در ارتباط با درگاه بانکی پیش آمده است. لطفا مجددا تلاش کنید',
     ],
   ])('a %s failure, accepted, returns to a reloaded cart', async (_name, message, text) => {
     const { view } = await arrive((server) =>

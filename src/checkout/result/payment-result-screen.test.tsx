@@ -95,7 +95,7 @@ describe('the payment result screen', () => {
       payment(2),
       payment(1, { trace_no: '460035', verified_at: null }),
     ]);
-    expect(view).toHaveTextContent('در حال انتقال به صفحه پرداخت می‌باشید.لطفا منتظر بمانید...');
+    expect(view).toHaveTextContent('در حال انتقال به صفحه پرداخت می‌باشید. لطفا منتظر بمانید...');
     await advance(3000);
     expect(bridge.calls).toContainEqual(['openInAppBrowser', 'http://bank.test/pay/p1']);
     await waitFor(() => expect(view).toHaveTextContent('در انتظار نتیجه پرداخت می‌باشد'));

@@ -3,7 +3,7 @@ import type { SameKeys } from '../../static/lang/index.ts';
 const fa = {
   title: 'نتیجه پرداخت',
   redirect_title: 'در حال انتقال به صفحه پرداخت',
-  redirect_text: 'در حال انتقال به صفحه پرداخت می‌باشید.لطفا منتظر بمانید...',
+  redirect_text: 'در حال انتقال به صفحه پرداخت می‌باشید. لطفا منتظر بمانید...',
   pending_title: 'در انتظار پرداخت',
   pending_text: 'در انتظار نتیجه پرداخت می‌باشد',
   cancel: 'انصراف از پرداخت',
