@@ -56,6 +56,8 @@ const scope = `WITH RECURSIVE scope(id) AS (
     SELECT n.id FROM nodes n JOIN scope s ON n.parent_id = s.id WHERE n.deleted_at IS NULL
   )`;
 
+// Each query word is looked for in the folded text without its blanks: customers write the parts
+// of one word with a blank, a zero-width non-joiner or nothing between them ("تی شرت", "تیشرت").
 const scopedProducts = `FROM scope
   JOIN nodes pn ON pn.id = scope.id AND pn.owner_type = 'product'
   JOIN products p ON p.id = pn.owner_id
@@ -63,11 +65,11 @@ const scopedProducts = `FROM scope
   WHERE p.active = 1 AND p.deleted_at IS NULL
     AND (@brand IS NULL OR p.brand_id = @brand)
     AND (@available = 0 OR (u.minimum_value > 0 AND p.quantity >= u.minimum_value))
-    AND (@w1 = '' OR p.search_text LIKE '%' || @w1 || '%' ESCAPE '\\')
-    AND (@w2 = '' OR p.search_text LIKE '%' || @w2 || '%' ESCAPE '\\')
-    AND (@w3 = '' OR p.search_text LIKE '%' || @w3 || '%' ESCAPE '\\')
-    AND (@w4 = '' OR p.search_text LIKE '%' || @w4 || '%' ESCAPE '\\')
-    AND (@w5 = '' OR p.search_text LIKE '%' || @w5 || '%' ESCAPE '\\')`;
+    AND (@w1 = '' OR replace(p.search_text, ' ', '') LIKE '%' || @w1 || '%' ESCAPE '\\')
+    AND (@w2 = '' OR replace(p.search_text, ' ', '') LIKE '%' || @w2 || '%' ESCAPE '\\')
+    AND (@w3 = '' OR replace(p.search_text, ' ', '') LIKE '%' || @w3 || '%' ESCAPE '\\')
+    AND (@w4 = '' OR replace(p.search_text, ' ', '') LIKE '%' || @w4 || '%' ESCAPE '\\')
+    AND (@w5 = '' OR replace(p.search_text, ' ', '') LIKE '%' || @w5 || '%' ESCAPE '\\')`;
 
 export interface ProductFilter {
   nodeId: string;

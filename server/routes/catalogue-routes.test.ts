@@ -274,6 +274,22 @@ describe('search', () => {
     expect((await search(query)).sort()).toEqual([...names].sort());
   });
 
+  it('matches the parts of a word however they are joined, and letters and digits in any script', async () => {
+    const tshirts = await search('تی\u200cشرت');
+    expect(tshirts.length).toBeGreaterThan(1);
+    for (const name of tshirts) expect(name).toContain('تی\u200cشرت');
+    for (const typed of ['تی شرت', 'تیشرت', 'تي شرت', 'تی\u200cشرت کلاسيک'])
+      expect((await search(typed)).sort(), typed).toEqual([...tshirts].sort());
+
+    const lowFat = ['شیر کم\u200cچرب یک لیتری'];
+    for (const typed of ['کم\u200cچرب', 'کمچرب', 'كم چرب', 'كمچرب'])
+      expect(await search(typed), typed).toEqual(lowFat);
+
+    const yogurt = ['ماست ساده ۹۰۰ گرمی'];
+    for (const typed of ['ماست ۹۰۰', 'ماست 900', 'ماست ٩٠٠', '900گرمی'])
+      expect(await search(typed), typed).toEqual(yogurt);
+  });
+
   it('narrows the search to a node', async () => {
     const node = seedIds.categoryNode('juice');
     const { nodes } = await allPages(
