@@ -63,10 +63,27 @@ test('a chip narrows the search to its category and stays selected', async ({ pa
   for (const title of titles) expect(title).toMatch(/^آب/);
 });
 
-test('an empty answer shows the notice; the close link closes the popup', async ({ page }) => {
+test('an empty answer says nothing was found; the close link closes the popup', async ({
+  page,
+  shot,
+}) => {
   const screen = await openSearch(page);
   await search(page, 'zzzz');
-  await expect(screen.locator('.empty-list-notice')).toContainText('مشتری گرامی');
+  const notice = screen.locator('.empty-list-notice');
+  await expect(notice).toContainText('مشتری گرامی');
+  await expect(notice).toContainText('کالایی با این عبارت پیدا نشد');
+  await expect(notice).not.toContainText('کالاهای این دسته');
+  await shot('catalogue-search-nothing-found');
   await screen.locator(':scope > .navbar .navbar-close').click();
   await expect(page.locator('#popup-search-view.modal-in')).toHaveCount(0);
+});
+
+test('a word typed without its non-joiner and with Arabic letters is sent as typed and found', async ({
+  page,
+}) => {
+  const screen = await openSearch(page);
+  expect(await search(page, 'تيشرت')).toMatchObject({ search: 'تيشرت' });
+  const titles = await screen.locator('.product-card-title').allTextContents();
+  expect(titles.length).toBeGreaterThan(0);
+  for (const title of titles) expect(title).toContain('تی\u200cشرت');
 });

@@ -166,7 +166,10 @@ export const SHOP_ROWS: Row[] = [
       kind: 'alert',
       title: 'خطا',
       text: 'خطا در برقراری ارتباط با سیستم',
-      then: ({ page }) => expect(page.locator('#view-search .empty-list-notice')).toBeVisible(),
+      then: ({ page }) =>
+        expect(
+          page.locator('#view-search .empty-list-notice, #view-search .product-card'),
+        ).toHaveCount(0),
     },
   },
   {

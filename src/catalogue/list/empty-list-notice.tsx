@@ -3,7 +3,11 @@ import { useTexts } from '../../shell/widgets/use-texts.ts';
 import { catalogueTexts } from '../texts.ts';
 
 /** Told when a list has nothing to show once its request has finished. */
-export function EmptyListNotice() {
+export function EmptyListNotice({
+  message,
+}: {
+  /** In place of the category's text. */ message?: string;
+}) {
   const { t } = useTexts('catalogue', catalogueTexts);
   return (
     <div className="empty-list-notice" role="status">
@@ -11,7 +15,7 @@ export function EmptyListNotice() {
       <p>
         {t('empty_greeting')}
         <br />
-        {t('empty_message')}
+        {message ?? t('empty_message')}
       </p>
     </div>
   );

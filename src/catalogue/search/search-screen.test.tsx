@@ -120,7 +120,19 @@ describe('search screen', () => {
     expect(view.querySelectorAll('.product-card')).toHaveLength(1);
   });
 
-  it('a failed search tells the customer and shows the notice', async () => {
+  it('an answer without products says that nothing matched, not that the category is empty', async () => {
+    const { view, search } = await openSearch((mock) => {
+      mock
+        .onGet(SEARCH)
+        .reply(200, wire({ data: { nodes: [], parents: [] }, meta: { limit: 10, offset: 0 } }));
+    });
+    await search('zzzz');
+    const notice = view.querySelector('.empty-list-notice');
+    expect(notice).toHaveTextContent('کالایی با این عبارت پیدا نشد');
+    expect(notice).not.toHaveTextContent('کالاهای این دسته');
+  });
+
+  it('a failed search tells the customer and shows nothing below the alert', async () => {
     const { view, search } = await openSearch((mock) => {
       mock.onGet(SEARCH).networkError();
     });
@@ -129,7 +141,7 @@ describe('search screen', () => {
     expect(document.querySelector('.dialog.modal-in')?.textContent).toContain(
       'خطا در برقراری ارتباط با سیستم',
     );
-    expect(view.querySelector('.empty-list-notice')).not.toBeNull();
+    expect(view.querySelector('.empty-list-notice, .product-card, .preloader')).toBeNull();
   });
 
   it('has no barcode button in the web build', async () => {

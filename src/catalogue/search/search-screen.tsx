@@ -173,7 +173,7 @@ export function SearchScreen() {
           />
         )}
         {state.empty ? (
-          <EmptyListNotice />
+          <EmptyListNotice message={t('nothing_found')} />
         ) : (
           <ProductGrid
             items={state.items}

@@ -206,8 +206,13 @@ describe('search paging and chips', () => {
     expect(beginSearchPage(state).send).toBe(false);
   });
 
-  it('an empty answer shows the notice', () => {
+  it('an empty answer shows the notice; a failure shows none', () => {
     expect(searchPageLoaded(first, { offset: 0, nodeId: null }, result([]), {}).empty).toBe(true);
-    expect(searchPageFailed(first).empty).toBe(true);
+    expect(searchPageFailed(beginSearchPage(first).state)).toMatchObject({
+      empty: false,
+      items: [],
+      initialLoad: false,
+      loadingMore: false,
+    });
   });
 });

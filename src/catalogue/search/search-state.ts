@@ -172,7 +172,10 @@ export function searchPageLoaded(
   );
 }
 
-/** A failed page stops the paging of this query; what was loaded stays. */
+/**
+ * A failed page stops the paging of this query; what was loaded stays. The alert tells the
+ * customer what happened, so no "nothing found" notice is shown for a search that never answered.
+ */
 export function searchPageFailed(state: SearchState): SearchState {
-  return settled({ ...state, hasNext: false }, true);
+  return settled({ ...state, hasNext: false }, false);
 }
