@@ -31,6 +31,13 @@ export function CartScreen({ reloadCart = false }: CartScreenProps) {
   const authorized = useAppSelector(selectAuthorized);
   const [cartDetailsSheetOpened, setCartDetailsSheetOpened] = useState(false);
   const [profileSheetOpened, setProfileSheetOpened] = useState(false);
+  // Whether the sign-in popup is still meant to be open when its close ends: after a sign-in
+  // the details popup is reopened at once, and the slide-out that ends later must not reopen
+  // it over a step the customer has moved on to.
+  const profileWanted = useRef(false);
+  useEffect(() => {
+    profileWanted.current = profileSheetOpened;
+  }, [profileSheetOpened]);
 
   const reloaded = useRef(false);
   useEffect(() => {
@@ -95,6 +102,7 @@ export function CartScreen({ reloadCart = false }: CartScreenProps) {
         opened={profileSheetOpened}
         view="#view-cart"
         onClosed={() => {
+          if (!profileWanted.current) return;
           setProfileSheetOpened(false);
           if (selectAuthorized(store.getState())) setCartDetailsSheetOpened(true);
         }}
