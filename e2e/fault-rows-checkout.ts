@@ -21,10 +21,17 @@ import {
   stockRefused,
   toCheckout,
 } from './fault-steps.ts';
+import type { Step } from './fault-steps.ts';
 import { expect } from './fixtures.ts';
 import { general, silent, type Row } from './fault-table.ts';
 
 // Cart, checkout steps, payment result and orders.
+
+// The address step's order could not be had: asking again (the fault gone) opens the way on.
+const retryOrder: Step = async ({ page }) => {
+  await addressStep(page).locator('.order-retry-button').click();
+  await expect(addressStep(page).locator('.next-button')).not.toHaveClass(/disabled/);
+};
 export const CHECKOUT_ROWS: Row[] = [
   // Cart: card failures get the general alert; a failed wipe or reload says nothing.
   {
@@ -76,9 +83,7 @@ export const CHECKOUT_ROWS: Row[] = [
     signedIn: true,
     arrive: openDetails,
     send: toCheckout,
-    outcome: silent(({ page }) =>
-      expect(addressStep(page).locator('.next-button')).toHaveClass(/disabled/),
-    ),
+    outcome: general(retryOrder),
   },
   {
     screen: 'address step, the order in checkout',
@@ -86,7 +91,7 @@ export const CHECKOUT_ROWS: Row[] = [
     signedIn: true,
     arrive: openDetailsOfOrder,
     send: toCheckout,
-    outcome: silent(({ page }) => expect(addressStep(page)).toBeVisible()),
+    outcome: general(retryOrder),
   },
   {
     screen: 'address step, addresses',

@@ -5,6 +5,7 @@ import { renderScreen } from '../../test/render-screen.tsx';
 import {
   at,
   checkoutStore,
+  dialogShown,
   demoUser,
   element,
   isDisabled,
@@ -108,17 +109,28 @@ describe('the address step', () => {
     expect(isDisabled(next(view))).toBe(true);
   });
 
-  it('an order that cannot be made closes the preloader and keeps the button disabled', async () => {
+  it('an order that cannot be made is told after the preloader, and can be asked for again', async () => {
     // The refusal comes only once the waiting button has been seen.
     const answer = heldAnswer();
-    const { view } = await arrive({ cart: [wireLine('a', 1)] }, (server) => {
-      server.onPost(at('/api/v1/orders')).reply(() => answer.after([500, wire({ message: 'x' })]));
+    const { view, mock } = await arrive({ cart: [wireLine('a', 1)] }, (server) => {
+      server
+        .onPost(at('/api/v1/orders'))
+        .replyOnce(() => answer.after([500, wire({ message: 'x' })]))
+        .onPost(at('/api/v1/orders'))
+        .replyOnce(200, wire({ data: { order: { id: 'o9' } } }));
       server.onGet(at('/api/v1/addresses')).reply(200, wire({ data: { addressables } }));
     });
     expect(next(view)).toHaveTextContent('درحال تحلیل سفارش');
     answer.release();
-    await waitFor(() => expect(next(view)).toHaveTextContent('مرحله بعد'));
-    await waitFor(() => expect(preloaderOpen()).toBe(false));
-    expect(isDisabled(next(view))).toBe(true);
+    const told = await dialogShown();
+    expect(preloaderOpen()).toBe(false);
+    expect([told.title, told.text]).toEqual(['خطا', 'خطایی رخ داده، لطفا دوباره تلاش کنید']);
+    await told.press(0);
+    expect(view.querySelector('.next-button')).toBeNull();
+
+    await press(element(view, '.order-retry-button'));
+    await waitFor(() => expect(isDisabled(next(view))).toBe(false));
+    expect(mock.history.post).toHaveLength(2);
+    expect(preloaderOpen()).toBe(false);
   });
 });

@@ -1,8 +1,9 @@
 import { Block, Button } from 'framework7-react';
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { AddressCard } from '../../addresses/index.ts';
 import type { RecordId } from '../../api/records/wire.ts';
 import {
+  alert,
   Icon,
   NavbarPage,
   navigate,
@@ -37,12 +38,31 @@ export function CheckoutAddressScreen() {
   const user = useAppSelector(selectUser);
   const addresses = useAppSelector(selectAddresses);
   const [orderLoading, setOrderLoading] = useState(true);
+  // The order could be neither fetched nor created: the customer is told and may ask again.
+  const [orderFailed, setOrderFailed] = useState(false);
   const [value, setValue] = useState<RecordId | null>(null);
   const single = useSingleFlight();
 
   // The arrival preloader, released once the screen has what it needs (or is left).
   const releaseArrival = useRef<(() => void) | null>(null);
   const started = useRef(false);
+
+  const loadOrder = useCallback(async () => {
+    const first = store.getState().Cart.cart[0];
+    const orderId = first?.orderId ?? null;
+    try {
+      await dispatch(orderId !== null ? getAvailableOrder(orderId) : setOrder());
+    } catch {
+      setOrderLoading(false);
+      // The arrival preloader goes first, so the alert is not queued behind it.
+      releaseArrival.current?.();
+      setOrderFailed(true);
+      await alert(t('common:errors.general'), t('common:errors.title'));
+      return;
+    }
+    setOrderLoading(false);
+  }, [dispatch, store, t]);
+
   useEffect(() => {
     if (started.current) return;
     started.current = true;
@@ -50,20 +70,23 @@ export function CheckoutAddressScreen() {
       releaseArrival.current = resolve;
     });
     void withPreloader(t('common:preloader.receiving'), ready);
-    const first = store.getState().Cart.cart[0];
-    const orderId = first?.orderId ?? null;
-    const request = orderId !== null ? getAvailableOrder(orderId) : setOrder();
-    dispatch(request)
-      .catch(ignore)
-      .finally(() => setOrderLoading(false));
+    void loadOrder();
     dispatch(getAddresses({ store: 2 })).catch(ignore);
-  }, [dispatch, store, t]);
+  }, [dispatch, loadOrder, t]);
   useEffect(() => () => releaseArrival.current?.(), []);
 
   useEffect(() => {
     // Once the order's request is over there is nothing more to wait for, whatever came back.
     if ((order && user) || !orderLoading) releaseArrival.current?.();
   }, [order, user, orderLoading]);
+
+  const retry = () => {
+    void single(async () => {
+      setOrderFailed(false);
+      setOrderLoading(true);
+      await withPreloader(t('common:preloader.receiving'), loadOrder());
+    });
+  };
 
   // Until the customer taps a row (or when the row tapped is gone) the rule chooses, once the
   // order is known.
@@ -90,7 +113,7 @@ export function CheckoutAddressScreen() {
     });
   };
 
-  const disabled = chosen === null || !order || orderLoading;
+  const disabled = chosen === null || !order || orderLoading || orderFailed;
   return (
     <NavbarPage pageName="addressList" title={t('title')} background="checkout-page">
       <CheckoutStepsBar step={1} />
@@ -118,10 +141,17 @@ export function CheckoutAddressScreen() {
         </div>
       )}
       <Block className="checkout-actions">
-        <Button fill large className="next-button" disabled={disabled} onClick={handleNext}>
-          <span>{orderLoading ? t('analysing') : t('next')}</span>
-          <Icon name="mdi-arrow-left" />
-        </Button>
+        {orderFailed ? (
+          <Button fill large className="order-retry-button" onClick={retry}>
+            <Icon name="mdi-refresh" />
+            <span>{t('retry')}</span>
+          </Button>
+        ) : (
+          <Button fill large className="next-button" disabled={disabled} onClick={handleNext}>
+            <span>{orderLoading ? t('analysing') : t('next')}</span>
+            <Icon name="mdi-arrow-left" />
+          </Button>
+        )}
       </Block>
     </NavbarPage>
   );

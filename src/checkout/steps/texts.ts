@@ -12,6 +12,7 @@ const fa = {
   empty: 'لیست آدرس‌های شما خالی است',
   next: 'مرحله بعد',
   analysing: 'درحال تحلیل سفارش',
+  retry: 'تلاش دوباره',
 } as const;
 
 const en: SameKeys<typeof fa> = {
@@ -26,6 +27,7 @@ const en: SameKeys<typeof fa> = {
   empty: 'You have no addresses yet',
   next: 'Next step',
   analysing: 'Checking your order',
+  retry: 'Try again',
 };
 
 export const CHECKOUT_ADDRESS_NAMESPACE = 'checkout_address';
