@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { installTokenCheck } from './auth.ts';
 import { bankRoutes } from './bank/bank-routes.ts';
 import { installJsonCompression } from './compression.ts';
+import { defaultCorsOrigins, installCors } from './cors.ts';
 import { openDatabase } from './db/connection.ts';
 import { installFailureHandlers, notFoundBody } from './envelope.ts';
 import { apiRouteGroups } from './routes/index.ts';
@@ -26,6 +27,8 @@ export interface AppOptions {
   clock?: Clock;
   /** Seconds an online payment may stay unpaid; 300 unless set. */
   paymentTtlSeconds?: number;
+  /** Origins whose pages may call the API (the phone shell's); its own defaults unless set. */
+  corsOrigins?: readonly string[];
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -79,6 +82,7 @@ export async function buildShop(options: AppOptions): Promise<ShopApp> {
 
   await app.register(
     async (api) => {
+      await installCors(api, options.corsOrigins ?? defaultCorsOrigins);
       installTokenCheck(api, services.tokens);
       for (const group of apiRouteGroups) group(api, services);
     },

@@ -8,6 +8,7 @@ const app = await buildApp({
   demoPassword: settings.demoPassword,
   paymentTtlSeconds: settings.paymentTtlSeconds,
   distDir: settings.distDir,
+  corsOrigins: settings.corsOrigins,
   logger: { level: process.env.LOG_LEVEL ?? 'warn' },
 });
 

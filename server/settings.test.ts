@@ -11,8 +11,19 @@ describe('settings', () => {
       demoPassword: 'demo1234',
       paymentTtlSeconds: 300,
       distDir: undefined,
+      corsOrigins: ['capacitor://localhost', 'https://localhost', 'http://localhost'],
     });
     expect(readSettings({ SHOP_DIST: 'build/web' }, [], '/repo').distDir).toBe('/repo/build/web');
+  });
+
+  it('reads the CORS origins as a comma list, an empty one allowing none', () => {
+    const origins = (value: string) =>
+      readSettings({ SHOP_CORS_ORIGINS: value }, [], '/repo').corsOrigins;
+    expect(origins(' capacitor://localhost , http://127.0.0.1:9000,')).toEqual([
+      'capacitor://localhost',
+      'http://127.0.0.1:9000',
+    ]);
+    expect(origins('')).toEqual([]);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { readCorsOrigins } from './cors.ts';
 import { memoryDatabase } from './db/connection.ts';
 
 export interface Settings {
@@ -10,11 +11,13 @@ export interface Settings {
   paymentTtlSeconds: number;
   /** The built app served under /shop/; the repository's dist/ unless set. */
   distDir: string | undefined;
+  /** Origins whose pages may call the API across origins (the phone shell's). */
+  corsOrigins: string[];
 }
 
 const off = new Set(['0', 'false', 'off', 'no']);
 
-/** Reads PORT, HOST, SHOP_DB, SHOP_SANDBOX, SHOP_DEMO_PASSWORD, SHOP_PAYMENT_TTL and SHOP_DIST; `--memory` keeps the database in memory. */
+/** Reads PORT, HOST, SHOP_DB, SHOP_SANDBOX, SHOP_DEMO_PASSWORD, SHOP_PAYMENT_TTL, SHOP_DIST and SHOP_CORS_ORIGINS; `--memory` keeps the database in memory. */
 export function readSettings(
   env: NodeJS.ProcessEnv,
   argv: readonly string[],
@@ -38,5 +41,6 @@ export function readSettings(
     demoPassword: env.SHOP_DEMO_PASSWORD ?? 'demo1234',
     paymentTtlSeconds: Number(ttlText),
     distDir: env.SHOP_DIST ? resolve(cwd, env.SHOP_DIST) : undefined,
+    corsOrigins: readCorsOrigins(env.SHOP_CORS_ORIGINS),
   };
 }
