@@ -103,6 +103,9 @@ describe('the sandbox bank page', () => {
     expect(opened.replaced).not.toHaveBeenCalled();
     const alone = runPageScript(html, false);
     expect(alone.replaced).toHaveBeenCalledWith('/shop/');
+    // The decision ends on the shop's return page, where the phone shell closes its browser.
+    expect(new URL(answer.url).pathname).toBe(`/payment/return/${payment.id}`);
+    expect(answer.redirected).toBe(true);
 
     // Deciding again changes nothing.
     await decide(
@@ -111,6 +114,20 @@ describe('the sandbox bank page', () => {
       decision === 'pay' ? 'cancel' : 'pay',
     );
     expect(await stateOf(token, payment.id)).toBe(state);
+  });
+
+  it('sends an undecided payment from the return page back to the bank page', async () => {
+    const { url, payment } = await onlinePayment();
+    const token = url.searchParams.get('token') ?? '';
+    const early = await fetch(
+      `${shop.base}/payment/return/${payment.id}?token=${encodeURIComponent(token)}`,
+      { redirect: 'manual' },
+    );
+    expect(early.status).toBe(303);
+    expect(early.headers.get('location')).toBe(url.pathname + url.search);
+    expect(early.headers.get('cache-control')).toBe('no-store');
+    const stranger = await fetch(`${shop.base}/payment/return/${payment.id}?token=x`);
+    expect(stranger.status).toBe(404);
   });
 
   it('touches no payment without its own signature, another customer’s included', async () => {

@@ -8,6 +8,24 @@ import { bankHeaders, missingPage, outcomePage, paymentPage } from './bank-page.
 /** Where a page with nobody to tell goes back to. */
 const shopAddress = '/shop/';
 
+/**
+ * The shop's own page that the bank sends the customer back to after paying or cancelling. The
+ * phone shell's in-app browser reports the pages it arrives at, and the app closes it here.
+ */
+export const PAYMENT_RETURN_PATH = '/payment/return/';
+
+const returnAddress = (id: string, token: string) =>
+  `${PAYMENT_RETURN_PATH}${encodeURIComponent(id)}?token=${encodeURIComponent(token)}`;
+
+/** A redirect that carries the payment's signature: never cached, never sent on as a referrer. */
+const redirect = (reply: FastifyReply, address: string) =>
+  reply
+    .headers({ 'Cache-Control': 'no-store', 'Referrer-Policy': 'no-referrer' })
+    .redirect(address, 303);
+
+const isOpen = (row: PaymentRow) =>
+  row.state === paymentState.INITIALIZED || row.state === paymentState.PENDING;
+
 const isUuid = (text: string): boolean => new RegExp(uuidPattern).test(text);
 
 interface Decision {
@@ -71,8 +89,8 @@ export async function bankRoutes(app: FastifyInstance, services: Services): Prom
         payments.expireDue();
         const row = authorised(request.params.id, request.query.token);
         if (row === null) return send(reply, 404, missingPage);
-        if (row.state !== paymentState.INITIALIZED && row.state !== paymentState.PENDING) {
-          return outcome(reply, row);
+        if (!isOpen(row)) {
+          return redirect(reply, returnAddress(row.id, String(request.query.token)));
         }
         payments.opened(row.id);
         const store = config.current().store;
@@ -110,8 +128,24 @@ export async function bankRoutes(app: FastifyInstance, services: Services): Prom
         if (body.decision !== 'pay' && body.decision !== 'cancel') {
           return send(reply, 400, missingPage);
         }
-        const settled = payments.settle(row.id, body.decision === 'pay' ? 'SUCCESS' : 'CANCELED');
-        return outcome(reply, settled);
+        payments.settle(row.id, body.decision === 'pay' ? 'SUCCESS' : 'CANCELED');
+        // As a bank does: back to the shop's page, which a reload does not post again.
+        return redirect(reply, returnAddress(row.id, String(body.token)));
+      },
+    );
+
+    bank.get<{ Params: { id: string }; Querystring: { token?: unknown } }>(
+      `${PAYMENT_RETURN_PATH}:id`,
+      async (request, reply) => {
+        payments.expireDue();
+        const row = authorised(request.params.id, request.query.token);
+        if (row === null) return send(reply, 404, missingPage);
+        // Not decided yet: the bank's page is where it is decided.
+        if (isOpen(row)) {
+          const token = encodeURIComponent(String(request.query.token));
+          return redirect(reply, `/bank/payments/${encodeURIComponent(row.id)}?token=${token}`);
+        }
+        return outcome(reply, row);
       },
     );
   });

@@ -54,6 +54,8 @@ export interface InAppBrowserHandlers {
   onMessage?: (message: unknown) => void;
   /** The browser was closed, by the app or by the customer. */
   onClose?: () => void;
+  /** The browser arrived at a page (its address), where the platform reports it. */
+  onNavigate?: (url: string) => void;
 }
 
 export interface ShareContent {

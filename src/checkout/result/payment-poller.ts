@@ -160,6 +160,8 @@ export class PaymentPoller {
         void this.poll();
       }, POLL_EVERY_MS);
     } else if (isSettled(payment.state)) {
+      // An answer that came early (the shop's return page, a cancel) leaves no question behind.
+      this.#clear('poll');
       this.#update({ view: 'result' });
     }
   }

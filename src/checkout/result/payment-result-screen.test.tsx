@@ -115,6 +115,31 @@ describe('the payment result screen', () => {
     expect(restart).toHaveBeenCalledOnce();
   });
 
+  it('closes the phone shell’s browser on the shop’s return page and asks at once', async () => {
+    const { view, mock } = await arrive(orderPaying(), [payment(2), payment(1)]);
+    await advance(3000);
+    await waitFor(() => expect(mock.history.get).toHaveLength(1));
+    const shop = window.location.origin;
+    // The bank's own pages, and another host's look-alike, change nothing.
+    act(() => bridge.browser?.onNavigate?.('http://bank.test/pay/p1'));
+    act(() => bridge.browser?.onNavigate?.('http://bank.test/payment/return/p1'));
+    act(() => bridge.browser?.onNavigate?.(`${shop}/bank/payments/p1?token=t`));
+    expect(bridge.callNames).not.toContain('closeInAppBrowser');
+    expect(mock.history.get).toHaveLength(1);
+
+    act(() => bridge.browser?.onNavigate?.(`${shop}/payment/return/p1?token=t`));
+    await waitFor(() => expect(bridge.callNames).toContain('closeInAppBrowser'));
+    // Long before the next 8 s poll.
+    await waitFor(() => expect(view.querySelector('.payment-result-card')).not.toBeNull());
+    expect(mock.history.get).toHaveLength(2);
+    expect(element(view, '.payment-result-card')).toHaveTextContent('موفق');
+    // A second report of the same page closes nothing more and asks nothing more.
+    act(() => bridge.browser?.onNavigate?.(`${shop}/payment/return/p1?token=t`));
+    await advance(8000);
+    expect(bridge.callNames.filter((name) => name === 'closeInAppBrowser')).toHaveLength(1);
+    expect(mock.history.get).toHaveLength(2);
+  });
+
   it('offers a tap to open the bank page when the browser blocked it', async () => {
     let refusals = 1;
     const open = bridge.bridge.openInAppBrowser;

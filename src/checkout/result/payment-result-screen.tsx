@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { OrderRecord, PaymentRecord } from '../../api/records/order.ts';
 import { isRecord } from '../../api/types.ts';
 import { getDeviceBridge, type InAppBrowserSession } from '../../core/device-bridge.ts';
+import { Services } from '../../core/index.ts';
 import {
   GroupBox,
   Icon,
@@ -24,6 +25,7 @@ import { restartApplication } from '../restart.ts';
 import { CheckoutStepsBar } from '../steps/checkout-steps-bar.tsx';
 import { PaymentPoller, type PollerSnapshot } from './payment-poller.ts';
 import { PaymentResultCard } from './payment-result-card.tsx';
+import { DEFAULT_PAYMENT_RETURN_PATH, isPaymentReturnPage } from './payment-return.ts';
 import { PAYMENT_RESULT_NAMESPACE, paymentResultTexts } from './texts.ts';
 
 /** The payment in progress: the last of the order's payments. */
@@ -43,19 +45,41 @@ export function paymentTime(value: string | null, language: string): string | nu
 
 const isCloseMessage = (message: unknown) => isRecord(message) && message.message === 'close';
 
+/** Whether the in-app browser has arrived back at the shop's page after the bank. */
+function isShopReturn(address: string): boolean {
+  const { env } = Services.getInstance();
+  return isPaymentReturnPage(
+    address,
+    env.get<string>('http:ecommerce.baseURL', '') ?? '',
+    env.get<string>('http:ecommerce.paymentReturnPath', DEFAULT_PAYMENT_RETURN_PATH) ??
+      DEFAULT_PAYMENT_RETURN_PATH,
+    window.location.origin,
+  );
+}
+
 /**
- * The bank's page in the in-app browser, closed when the page posts "close". `onBlocked` hears
- * when the browser refused to open it (a web build opening it without a tap).
+ * The bank's page in the in-app browser, closed when the page posts "close" (the web build's
+ * window) or when the browser reports its arrival at the shop's return page (the phone shell's
+ * plugin, which passes on no messages); `onReturn` hears the latter, so the payment's state is
+ * asked for at once. `onBlocked` hears when the browser refused to open it (a web build opening
+ * it without a tap).
  */
-function openGateway(url: string, onBlocked: () => void): void {
+function openGateway(url: string, onBlocked: () => void, onReturn: () => void): void {
   let session: InAppBrowserSession | null = null;
   let closeAsked = false;
+  const close = () => {
+    closeAsked = true;
+    void session?.close();
+  };
   getDeviceBridge()
     .openInAppBrowser(url, {
       onMessage: (message) => {
-        if (!isCloseMessage(message)) return;
-        closeAsked = true;
-        void session?.close();
+        if (isCloseMessage(message)) close();
+      },
+      onNavigate: (address) => {
+        if (closeAsked || !isShopReturn(address)) return;
+        close();
+        onReturn();
       },
     })
     .then((opened) => {
@@ -85,7 +109,12 @@ export function PaymentResultScreen() {
       fetchPayment: (paymentId) => dispatch(getPeymentResult(orderId, paymentId)),
       deletePayment: (paymentId) =>
         withPreloader(t('common:preloader.sending'), dispatch(deletePayment(orderId, paymentId))),
-      openGateway: (url) => openGateway(url, () => setBlockedUrl(url)),
+      openGateway: (url) =>
+        openGateway(
+          url,
+          () => setBlockedUrl(url),
+          () => void created.poll(),
+        ),
       onChange: setSnapshot,
     });
     poller.current = created;
@@ -123,7 +152,11 @@ export function PaymentResultScreen() {
                 className="open-gateway-button"
                 onClick={() => {
                   setBlockedUrl(null);
-                  openGateway(blockedUrl, () => setBlockedUrl(blockedUrl));
+                  openGateway(
+                    blockedUrl,
+                    () => setBlockedUrl(blockedUrl),
+                    () => void poller.current?.poll(),
+                  );
                 }}
               >
                 <span>{t('open_gateway')}</span>
