@@ -23,6 +23,10 @@ const config = tseslint.config(
   {
     ignores: [
       'dist/**',
+      // The phone shell's web copy and the native projects' copies of it.
+      'www/**',
+      'android/**',
+      'ios/**',
       'node_modules/**',
       'coverage/**',
       '.data/**',

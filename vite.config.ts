@@ -7,6 +7,7 @@ import { launchFirstPlugin } from './build/launch-first.ts';
 import { oneTheme } from './build/one-theme.ts';
 import { precompressPlugin } from './build/precompress.ts';
 import { toolkitColors } from './build/toolkit-colors.ts';
+import { requireShellServer, SHELL_WEB_DIR } from './build/shell-server.ts';
 import { app } from './src/static/config/app.ts';
 import { http } from './src/static/config/http.ts';
 
@@ -60,11 +61,14 @@ function startImage(serverAddress: string): Plugin {
   };
 }
 
-// `vite build --mode shell` builds the phone shell's copy (see capacitor.config.ts): served from the
-// shell's own root, and without the installable web build's manifest and offline worker.
+// `vite build --mode shell` builds the phone shell's copy (see capacitor.config.ts) into its own
+// folder, so a web build never deletes it: served from the shell's own root, without the installable
+// web build's manifest, offline worker and compressed copies.
 export default defineConfig(({ mode }) => {
   const shell = mode === 'shell';
   const apiURL = loadEnv(mode, process.cwd(), 'VERNELLA_').VERNELLA_API_URL;
+  // The shell's page is not served by the shop: a build that names no server could load nothing.
+  if (shell) requireShellServer(apiURL);
   return {
     base: shell ? './' : BASE,
     // VERNELLA_API_URL overrides the shipped server address for one build.
@@ -75,7 +79,7 @@ export default defineConfig(({ mode }) => {
       toolkitColors(),
       launchFirstPlugin(),
       compileHintPlugin(),
-      precompressPlugin(),
+      !shell && precompressPlugin(),
       startImage(apiURL || http.ecommerce.baseURL),
       !shell && appIcons(),
       !shell &&
@@ -121,11 +125,12 @@ export default defineConfig(({ mode }) => {
         }),
     ],
     build: {
-      outDir: shell ? 'dist/shell' : 'dist',
+      outDir: shell ? SHELL_WEB_DIR : 'dist',
       // Phone web views of the last years: logical CSS properties stay as written, not rewritten
       // into language selectors that ignore dir="ltr" islands.
       target: ['es2022', 'chrome100', 'safari15', 'firefox100'],
-      manifest: true,
+      // The bench reads the web build's manifest; the shell has no use for it.
+      manifest: !shell,
       sourcemap: false,
     },
     server: {

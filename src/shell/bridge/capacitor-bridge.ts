@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
 import { Keyboard, KeyboardResize } from '@capacitor/keyboard';
@@ -98,11 +98,18 @@ async function scanBarcode(platform: 'android' | 'ios'): Promise<string | null> 
   return barcodes[0]?.rawValue ?? null;
 }
 
-async function openInAppBrowser(url: string, { onClose }: InAppBrowserHandlers = {}) {
-  // This plugin version delivers no messages posted by the page; closing is reported.
+async function openInAppBrowser(url: string, { onClose, onNavigate }: InAppBrowserHandlers = {}) {
+  // This plugin version delivers no messages posted by the page; each page it arrives at, and
+  // its closing, are reported (the navigation event only in its web-view mode, used here).
+  const navigated = subscription(
+    InAppBrowser.addListener('browserPageNavigationCompleted', ({ url: address }) => {
+      if (address) onNavigate?.(address);
+    }),
+  );
   const closed = subscription(
     InAppBrowser.addListener('browserClosed', () => {
       closed();
+      navigated();
       onClose?.();
     }),
   );
@@ -111,6 +118,16 @@ async function openInAppBrowser(url: string, { onClose }: InAppBrowserHandlers =
     options: { ...DefaultWebViewOptions, showURL: true, showToolbar: true },
   });
   return { close: () => InAppBrowser.close() };
+}
+
+/**
+ * Push needs the shop's Firebase file in the native project; a build without it leaves the push
+ * plugin out (see capacitor.config.ts), and the app runs without push.
+ */
+function pushBridge(): PushBridge | null {
+  if (Capacitor.isPluginAvailable('FirebaseMessaging')) return push;
+  console.info('Push is off: this build has no Firebase configuration');
+  return null;
 }
 
 /** The phone shell's bridge over the Capacitor plugins. */
@@ -133,7 +150,7 @@ export async function createCapacitorBridge(platform: 'android' | 'ios'): Promis
       };
     },
     installedVersion: () => App.getInfo().then(({ version }) => version || null),
-    push,
+    push: pushBridge(),
     // A listener on this event replaces the system's own back action.
     onBackButton: (listener) => subscription(App.addListener('backButton', () => listener())),
     quit: () => App.exitApp(),

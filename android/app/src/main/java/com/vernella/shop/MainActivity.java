@@ -1,0 +1,5 @@
+package com.vernella.shop;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
