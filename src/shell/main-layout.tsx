@@ -15,7 +15,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../state/index.ts';
-import { Icon, navigate, useTexts } from './widgets/index.ts';
+import { backToFirstPage, Icon, navigate, useTexts } from './widgets/index.ts';
 import { SHELL_NAMESPACE, shellTexts } from './texts.ts';
 
 /** Reads the first-run flags once, when the layout is made. */
@@ -49,6 +49,7 @@ export function MainLayout() {
   }, [loginView, dispatch]);
 
   useEffect(() => void dispatch(restoreSignIn()), [dispatch]);
+  useTabReturn();
 
   usePopupOpened('popup-search-view', () => openOnce('#view-search', '/search'));
   // A fresh cart screen every time the popup opens.
@@ -194,6 +195,26 @@ function usePopupOpened(id: string, onOpened: () => void): void {
       app?.off('popupOpened', listener);
     };
   }, [id]);
+}
+
+/**
+ * A tap on the tab already shown takes its view back to its first page: the way out of a page
+ * that offers no back link. Read in the window's capturing phase because the toolkit switches
+ * tabs in its own capturing handler on the document, so by the link's own click handler the
+ * tapped tab is always the shown one.
+ */
+function useTabReturn(): void {
+  useEffect(() => {
+    const listener = (event: MouseEvent) => {
+      const link =
+        event.target instanceof Element ? event.target.closest('.tabbar .tab-link') : null;
+      const view = link?.getAttribute('data-tab');
+      if (!view?.startsWith('#view-')) return;
+      if (document.querySelector(view)?.classList.contains('tab-active')) backToFirstPage(view);
+    };
+    window.addEventListener('click', listener, true);
+    return () => window.removeEventListener('click', listener, true);
+  }, []);
 }
 
 /** Loads a popup view's first page the first time the popup opens, not at start. */

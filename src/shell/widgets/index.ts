@@ -13,6 +13,7 @@ export type { PriceTextProps } from './price-text.tsx';
 export {
   alert,
   back,
+  backToFirstPage,
   closeAllModals,
   closePopup,
   confirm,

@@ -190,6 +190,19 @@ export function back(view?: ViewTarget): boolean {
 }
 
 /**
+ * Takes a view back to the first page of its stack, dropping the pages between; false when it
+ * is already there or there is no such view.
+ */
+export function backToFirstPage(view: ViewTarget): boolean {
+  const target = resolveView(view);
+  const history = target?.router.history ?? [];
+  const first = history[0];
+  if (!target || first === undefined || history.length < 2) return false;
+  target.router.back(first, { force: true });
+  return true;
+}
+
+/**
  * Closes a popup: the one `target` selects (a selector such as "#popup-filter"), the one that
  * holds `target` (an element), or the last one opened.
  */
