@@ -172,6 +172,27 @@ describe('parsePayment', () => {
   it.each([undefined, null, 'x'])('gives null for %j', (wire) => {
     expect(parsePayment(wire)).toBeNull();
   });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'empty texts',
+      { personFullName: '', description: '', result: '' },
+      { personFullName: '', description: '', result: null },
+    ],
+    [
+      'nulls',
+      { personFullName: null, description: null, result: null },
+      { personFullName: null, description: null, result: null },
+    ],
+    [
+      'values',
+      { personFullName: 'Sara', description: 'paid', result: 0 },
+      { personFullName: 'Sara', description: 'paid', result: 0 },
+    ],
+    ['nothing', {}, { personFullName: null, description: null, result: null }],
+  ])('keeps payer and note as sent and an empty result as null, for %s', (_case, sent, read) => {
+    expect(parsePayment({ id: 1, ...sent })).toMatchObject(read);
+  });
 });
 
 describe('billing records', () => {

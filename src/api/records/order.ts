@@ -1,7 +1,15 @@
 import { isRecord, type JsonRecord } from '../types.ts';
 import { parseAddress, type AddressRecord } from './address.ts';
 import { parseCart, parsePrice, type CartItem, type PriceSummary } from './cart.ts';
-import { booleanOf, numberOf, optionalNumber, optionalText, recordOf, textOf } from './read.ts';
+import {
+  booleanOf,
+  numberOf,
+  optionalNumber,
+  optionalText,
+  recordOf,
+  sentText,
+  textOf,
+} from './read.ts';
 import {
   optionalRecord,
   optionalRecordId,
@@ -246,8 +254,9 @@ function paymentFrom(value: JsonRecord): PaymentRecord {
     id: recordIdOf(value.id),
     createdAt: optionalText(value.createdAt),
     deletedAt: optionalText(value.deletedAt),
-    personFullName: optionalText(value.personFullName),
-    description: optionalText(value.description),
+    // The payer and the bank's note are shown as the server wrote them, empty or not.
+    personFullName: sentText(value.personFullName),
+    description: sentText(value.description),
     status: scalarOf(value.status),
     verifiedAt: optionalText(value.verifiedAt),
     expiredAt: optionalText(value.expiredAt),
@@ -255,7 +264,7 @@ function paymentFrom(value: JsonRecord): PaymentRecord {
     amount: optionalNumber(value.amount),
     resNum: optionalText(value.resNum),
     refNum: optionalText(value.refNum),
-    result: scalarOf(value.result),
+    result: value.result === '' ? null : scalarOf(value.result),
     trackingCode: optionalText(value.trackingCode),
     paymentGatewayUrl: optionalText(value.paymentGatewayUrl),
     method: parseMethod(value.method),

@@ -21,6 +21,13 @@ export function optionalText(value: unknown): string | null {
   return text === '' ? null : text;
 }
 
+/** A text as sent, the empty text included; null when absent or not a text at all. */
+export function sentText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
 /** A finite number; numeric texts are read as numbers; anything else the fallback. */
 export function numberOf(value: unknown, fallback = 0): number {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
