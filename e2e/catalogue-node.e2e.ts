@@ -77,6 +77,20 @@ test('sort and brand change the request and the list; clearing them removes the 
   await settleForShot(page);
   await shot('catalogue-node-sort-sheet');
 
+  // The sort already chosen, tapped again: the sheet closes and nothing is asked for.
+  let asked = 0;
+  const countAsked = (request: { url(): string }) => {
+    if (PRODUCTS.test(new URL(request.url()).pathname)) asked += 1;
+  };
+  page.on('request', countAsked);
+  await sheet.getByText('جدیدترین').click();
+  await expect(page.locator('#popup-sort.modal-in')).toHaveCount(0);
+  await quiet(page);
+  page.off('request', countAsked);
+  expect(asked).toBe(0);
+
+  await list.locator('.sort-filter-bar-sort').click();
+  await expect(sheet).toBeVisible();
   const cheapest = answered(page, PRODUCTS);
   await sheet.getByText('ارزان‌ترین').click();
   expect(queryOf(await cheapest)).toMatchObject({ order_by: 'cheapest', offset: '0' });

@@ -47,6 +47,10 @@ export function SortFilterBar({
     setOpen(null);
     onSortChange(key, 'order_by');
   };
+  // A radio that is already checked fires no change: tapping it again only closes its sheet.
+  const closeIfCurrent = (chosen: boolean) => () => {
+    if (chosen) setOpen(null);
+  };
   const closed = (sheet: Sheet) => () => setOpen((current) => (current === sheet ? null : current));
 
   return (
@@ -105,6 +109,7 @@ export function SortFilterBar({
                       value={brand.id}
                       title={brand.name}
                       checked={brand.id === filter}
+                      onClick={closeIfCurrent(brand.id === filter)}
                       onChange={() => chooseBrand(brand.id)}
                     />
                   ))}
@@ -138,6 +143,7 @@ export function SortFilterBar({
                 value={key}
                 title={t(`sort_${key}`)}
                 checked={key === sort}
+                onClick={closeIfCurrent(key === sort)}
                 onChange={() => chooseSort(key)}
               >
                 <span slot="media" className="sort-filter-sheet-icon">

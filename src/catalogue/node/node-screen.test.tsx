@@ -130,6 +130,42 @@ describe('node screen', () => {
     expect(view.querySelectorAll('.product-grid .product-card')).toHaveLength(1);
   });
 
+  it('tapping the sort or brand already chosen only closes its sheet', async () => {
+    const { view, mock } = await openWith('/node/main_categories/cheapest', 'main_categories', {
+      product_nodes: products(['1']),
+    });
+    const sheetOpen = (id: string) =>
+      document.querySelector(`#${id}`)?.classList.contains('modal-in') === true;
+    const asked = productRequests(mock).length;
+
+    fireEvent.click(view.querySelector('.sort-filter-bar-sort') as HTMLElement);
+    await flush();
+    expect(sheetOpen('popup-sort')).toBe(true);
+    const sort = document.querySelector('#popup-sort') as HTMLElement;
+    fireEvent.click(within(sort).getByText('ارزان‌ترین'));
+    await flush();
+    expect(sheetOpen('popup-sort')).toBe(false);
+
+    const filter = document.querySelector('#popup-filter') as HTMLElement;
+    fireEvent.click(within(filter).getByText('Nova'));
+    await flush();
+    await flush();
+    const branded = productRequests(mock).length;
+    expect(branded).toBe(asked + 1);
+    fireEvent.click(view.querySelector('.sort-filter-bar-filter') as HTMLElement);
+    await flush();
+    expect(sheetOpen('popup-filter')).toBe(true);
+    fireEvent.click(within(filter).getByText('Nova'));
+    await flush();
+    await flush();
+    expect(sheetOpen('popup-filter')).toBe(false);
+    expect(productRequests(mock)).toHaveLength(branded);
+    expect(productRequests(mock).at(-1)?.params).toMatchObject({
+      order_by: 'cheapest',
+      brand: 'b2',
+    });
+  });
+
   it('the in-stock switch sends its flag', async () => {
     const { view, mock } = await openWith('/node/n1', 'n1', { product_nodes: products(['1']) });
     const toggle = view.querySelector<HTMLInputElement>(
