@@ -3,6 +3,7 @@ import { useRef, type MouseEvent } from 'react';
 import type { AddressableRecord } from '../api/records/address.ts';
 import type { RecordId } from '../api/records/wire.ts';
 import {
+  closeDialogs,
   confirm,
   GroupBox,
   Icon,
@@ -55,6 +56,8 @@ export function AddressCard({
   const remove = async () => {
     if (deleting.current) return;
     deleting.current = true;
+    // An open alert would hold the question back in the toolkit's queue.
+    closeDialogs();
     try {
       if (!(await confirm(t('delete_confirm'), t('delete_title')))) return;
       // The card goes with the store update; a failure leaves it, unannounced.

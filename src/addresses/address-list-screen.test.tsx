@@ -1,6 +1,7 @@
 import { waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { wire } from '../api/test-client.ts';
+import { alert } from '../shell/widgets/index.ts';
 import { makeTestStore, renderScreen } from '../test/render-screen.tsx';
 import { AddressCard } from './address-card.tsx';
 import { AddressFormScreen } from './address-form-screen.tsx';
@@ -96,6 +97,24 @@ describe('address book', () => {
     removal.release([200, wire({ data: { addressable: book[1] } })]);
     await waitFor(() => expect(titles(view)).toEqual(['خانه']));
     expect(preloaderOpen()).toBe(false);
+  });
+
+  it('closes a dialog left open before asking, so the question is not queued behind it', async () => {
+    const { view } = await openList((mock) => {
+      mock.onGet(`${API}/addresses`).reply(200, listAnswer(book));
+    });
+    await waitFor(() => expect(titles(view)).toHaveLength(2));
+    let earlierClosed = false;
+    void alert('پیام قبلی', 'خطا').then(() => {
+      earlierClosed = true;
+    });
+    expect(await dialog()).toMatchObject({ text: 'پیام قبلی' });
+
+    await press(element(view, '.address-card .address-card-delete'));
+    expect(await dialog()).toEqual({ title: 'حذف آدرس', text: 'آیا از حذف آدرس اطمینان دارید؟' });
+    expect(document.querySelectorAll('.dialog.modal-in')).toHaveLength(1);
+    expect(earlierClosed).toBe(true);
+    await answer('cancel');
   });
 
   it('a failed deletion closes the preloader, shows nothing and keeps the card', async () => {

@@ -2,6 +2,7 @@ import { List, ListItem } from 'framework7-react';
 import type { MouseEvent, ReactNode } from 'react';
 import type { CustomerRecord } from '../../api/records/customer.ts';
 import {
+  closeDialogs,
   confirm,
   GroupBox,
   Icon,
@@ -51,6 +52,8 @@ export function ProfileMenu({ view }: ProfileMenuProps) {
 
   const signOut = async (event: MouseEvent<HTMLElement>) => {
     event.preventDefault();
+    // The toolkit queues a question behind an open alert; the sign-out question comes first.
+    closeDialogs();
     if (!(await confirm(t('logout_confirm'), t('logout_title')))) return;
     try {
       await dispatch(logout());

@@ -3,6 +3,7 @@ import { waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { parseUser } from '../../api/records/customer.ts';
 import { wire } from '../../api/test-client.ts';
+import { alert } from '../../shell/widgets/index.ts';
 import { initialGeneralState, type GeneralState } from '../../state/index.ts';
 import { makeTestStore, renderScreen } from '../../test/render-screen.tsx';
 import { answer, button, dialog, noDialog, press, SHOP } from '../test/account-test-kit.tsx';
@@ -110,6 +111,16 @@ describe('profile menu', () => {
     expect(window.localStorage.getItem('customer_token')).toBeNull();
     expect(store.getState().General.authorized).toBe(false);
     await waitFor(() => expect(view.querySelector('.sign-in-form')).not.toBeNull());
+  });
+
+  it('closes a dialog left open before asking, so the question is not queued behind it', async () => {
+    const { view } = await open();
+    void alert('پیام قبلی', 'خطا');
+    expect(await dialog()).toMatchObject({ text: 'پیام قبلی' });
+    await press(row(view, 'خروج از حساب کاربری'));
+    expect(await dialog()).toMatchObject({ title: 'خروج از حساب کاربری' });
+    expect(document.querySelectorAll('.dialog.modal-in')).toHaveLength(1);
+    await answer('cancel');
   });
 
   it('cancelling the sign-out changes nothing', async () => {

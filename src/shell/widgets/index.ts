@@ -15,6 +15,7 @@ export {
   back,
   backToFirstPage,
   closeAllModals,
+  closeDialogs,
   closePopup,
   confirm,
   isExternalUrl,

@@ -41,27 +41,42 @@ function buttonText(key: 'ok' | 'cancel'): string {
   return translation?.t(`common:buttons.${key}`) ?? (key === 'ok' ? 'OK' : 'Cancel');
 }
 
-// Dialogs waiting for an answer, so that closing everything at once still settles them.
-const pending = new Set<() => void>();
+// Dialogs waiting for an answer (with how each settles), so that closing them still settles them.
+const pending = new Map<Dialog.Dialog, () => void>();
 
 function openDialog(parameters: Dialog.Parameters, settle: () => void): Dialog.Dialog | undefined {
   if (!f7) {
     settle();
     return undefined;
   }
+  let settled = false;
   const finish = () => {
-    if (!pending.delete(finish)) return;
+    if (settled) return;
+    settled = true;
+    pending.delete(dialog);
     settle();
   };
-  pending.add(finish);
   const dialog = f7.dialog.create({
     ...parameters,
     destroyOnClose: true,
     animate: animateModals,
     on: { closed: finish },
   });
+  pending.set(dialog, finish);
   dialog.open();
   return dialog;
+}
+
+/**
+ * Closes the alerts and questions that are open or waiting in the toolkit's dialog queue, each
+ * settling as if dismissed, so that the next one shows at once. Preloaders stay.
+ */
+export function closeDialogs(): void {
+  for (const [dialog, finish] of [...pending]) {
+    // Closing the open one lets the toolkit open the next queued one, closed in its turn.
+    dialog.close(false);
+    finish();
+  }
 }
 
 /** Shows a message with one OK button; completes when the dialog has closed. */
@@ -230,7 +245,7 @@ export function closeAllModals(): void {
         f7[kind].close(selector, false);
     }
   }
-  for (const finish of [...pending]) finish();
+  for (const finish of [...pending.values()]) finish();
 }
 
 /** Opens a page outside the app (the system browser, or the phone shell's handler). */
