@@ -92,10 +92,26 @@ export function createCustomerStore(db: Database, addresses: AddressStore) {
     'UPDATE customers SET password_hash = ?, updated_at = ? WHERE id = ?',
   );
   const completeAccount = db.prepare<
-    [{ id: string; hash: string; email: string | null; referral: string | null; at: string }]
+    [
+      {
+        id: string;
+        hash: string;
+        email: string | null;
+        referral: string | null;
+        first: string | null;
+        last: string | null;
+        at: string;
+      },
+    ]
   >(
+    // Names the shop holds stay; only a missing one is taken from the completion.
     `UPDATE customers SET password_hash = @hash, email = COALESCE(@email, email),
-       referral_code = COALESCE(@referral, referral_code), join_date = COALESCE(join_date, @at), updated_at = @at
+       referral_code = COALESCE(@referral, referral_code), join_date = COALESCE(join_date, @at),
+       first_name = COALESCE(NULLIF(first_name, ''), @first, first_name),
+       last_name = COALESCE(NULLIF(last_name, ''), @last, last_name),
+       customer_name = COALESCE(NULLIF(first_name, ''), @first, first_name) || ' ' ||
+         COALESCE(NULLIF(last_name, ''), @last, last_name),
+       updated_at = @at
      WHERE id = @id`,
   );
   return {
@@ -108,7 +124,13 @@ export function createCustomerStore(db: Database, addresses: AddressStore) {
     /** An account the shop made without a password gets one, and the optional data given. */
     completeAccount(
       id: string,
-      fields: { passwordHash: string; email: string | null; referralCode: string | null },
+      fields: {
+        passwordHash: string;
+        email: string | null;
+        referralCode: string | null;
+        firstName?: string | null;
+        lastName?: string | null;
+      },
       at: string,
     ): void {
       completeAccount.run({
@@ -116,6 +138,8 @@ export function createCustomerStore(db: Database, addresses: AddressStore) {
         hash: fields.passwordHash,
         email: fields.email,
         referral: fields.referralCode,
+        first: fields.firstName ?? null,
+        last: fields.lastName ?? null,
         at,
       });
     },

@@ -126,7 +126,11 @@ export function createRegistration(
         }
         const at = now();
         if (existing !== undefined) {
-          customers.completeAccount(existing.id, { passwordHash, email, referralCode }, at);
+          customers.completeAccount(
+            existing.id,
+            { passwordHash, email, referralCode, firstName, lastName },
+            at,
+          );
           return record(existing.id);
         }
         const newIdText = newId();

@@ -17,9 +17,18 @@ export function isExistingCustomer(
   return user !== null && user.id !== null && user.id !== '';
 }
 
+/** Which of the verified record's names the customer must type: those it does not hold. */
+export function missingNames(user: CustomerRecord | null): {
+  firstName: boolean;
+  lastName: boolean;
+} {
+  if (!isExistingCustomer(user)) return { firstName: true, lastName: true };
+  return { firstName: !user.firstName, lastName: !user.lastName };
+}
+
 /**
- * What the completion sends: an existing customer by its id without names, a new one with its
- * names and number. The number comes from the verified record.
+ * What the completion sends: an existing customer by its id without the names it has, a new one
+ * with its names and number. The number comes from the verified record.
  */
 export function completionBody(
   user: CustomerRecord | null,
@@ -28,7 +37,17 @@ export function completionBody(
   const mobile = user?.mobile ?? null;
   const { email, password, referralCode } = input;
   if (isExistingCustomer(user)) {
-    return { id: user.id, email, password, referralCode, username: mobile };
+    const missing = missingNames(user);
+    return {
+      id: user.id,
+      email,
+      password,
+      referralCode,
+      username: mobile,
+      // Typed only where the record had none; without them the account could never be completed.
+      ...(missing.firstName ? { firstName: input.firstName } : {}),
+      ...(missing.lastName ? { lastName: input.lastName } : {}),
+    };
   }
   return {
     email,

@@ -93,12 +93,6 @@ describe('button rules', () => {
     expect(completionProblem({ ...complete, ...change })).toBe(problem);
   });
 
-  it('does not ask an existing customer for the read-only names it does not send', () => {
-    const nameless = { ...complete, firstName: '', lastName: '' };
-    expect(completionProblem(nameless, false)).toBeNull();
-    expect(completionProblem({ ...nameless, passwordRepeat: '' }, false)).toBe('required');
-  });
-
   it.each<[string, string, string, boolean]>([
     ['a', 'abcd', 'abcd', true],
     ['', 'abcd', 'abcd', false],

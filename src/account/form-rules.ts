@@ -61,17 +61,10 @@ export function canCompleteProfile(fields: CompletionFields, hasCustomer: boolea
   return fields.firstName.length >= MIN_NAME && fields.lastName.length >= MIN_NAME;
 }
 
-/**
- * Why the completion is refused before anything is sent; null when it may go. Names count only
- * where they are sent: an existing customer's are read-only, and missing ones must not lock it out.
- */
-export function completionProblem(
-  fields: CompletionFields,
-  namesSent = true,
-): 'required' | 'mismatch' | null {
+/** Why the completion is refused before anything is sent; null when it may go. */
+export function completionProblem(fields: CompletionFields): 'required' | 'mismatch' | null {
   const { firstName, lastName, password, passwordRepeat } = fields;
-  if (!password || !passwordRepeat) return 'required';
-  if (namesSent && (!firstName || !lastName)) return 'required';
+  if (!password || !passwordRepeat || !firstName || !lastName) return 'required';
   if (password !== passwordRepeat) return 'mismatch';
   return null;
 }

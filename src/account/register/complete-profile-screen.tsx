@@ -16,7 +16,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../state/index.ts';
-import { completionBody, isExistingCustomer } from '../completion-body.ts';
+import { completionBody, missingNames } from '../completion-body.ts';
 import { DescriptionBox } from '../description-box.tsx';
 import { canCompleteProfile, completionProblem, digitsOnly } from '../form-rules.ts';
 import { restartApplication } from '../restart.ts';
@@ -29,7 +29,8 @@ export function CompleteProfileScreen() {
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectUser);
   const description = useAppSelector(selectEnv)?.pages?.completeProfile?.description;
-  const existing = isExistingCustomer(user);
+  // An existing customer's names are the server's, read-only; one the record lacks is typed.
+  const editable = missingNames(user);
   const [firstName, setFirstName] = useState(() => user?.firstName ?? '');
   const [lastName, setLastName] = useState(() => user?.lastName ?? '');
   const [email, setEmail] = useState('');
@@ -42,7 +43,7 @@ export function CompleteProfileScreen() {
   const single = useSingleFlight();
 
   const complete = async () => {
-    const problem = completionProblem(fields, !existing);
+    const problem = completionProblem(fields);
     if (problem) {
       void alert(t(problem === 'required' ? 'complete_required' : 'complete_mismatch'), title);
       return;
@@ -78,7 +79,7 @@ export function CompleteProfileScreen() {
                 placeholder={t('complete_first_name_placeholder')}
                 info={t('complete_first_name_info')}
                 errorMessage={t('complete_first_name_error')}
-                readonly={existing}
+                readonly={!editable.firstName}
                 value={firstName}
                 onText={setFirstName}
               />
@@ -89,7 +90,7 @@ export function CompleteProfileScreen() {
                 placeholder={t('complete_last_name_placeholder')}
                 info={t('complete_last_name_info')}
                 errorMessage={t('complete_last_name_error')}
-                readonly={existing}
+                readonly={!editable.lastName}
                 value={lastName}
                 onText={setLastName}
               />

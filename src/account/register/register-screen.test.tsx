@@ -202,6 +202,32 @@ describe('profile completion', () => {
     });
   });
 
+  it('asks an existing customer for a name the record lacks, then sends it with the id', async () => {
+    const known = parseUser({ id: 31, mobile: '09121112233', firstName: 'مریم', lastName: '' });
+    const { view, mock } = await openCompletion(known);
+    mock.onPost(`${SHOP}/customers/signup`).reply(200, wire({ data: {} }));
+    mock.onPost(`${SHOP}/customers/signin`).reply(200, wire({ data: { token: 'tok' } }));
+    expect(input(view, 'first-name').readOnly).toBe(true);
+    expect(input(view, 'last-name').readOnly).toBe(false);
+    fill(view, { password: 'abcd', 'password-repeat': 'abcd' });
+    await press(button(view, '.complete-profile-button'));
+    expect(await dialog()).toEqual({ title: 'خطا', text: 'لطفا مقادیر اجباری را تکمیل کنید' });
+    expect(mock.history.post).toHaveLength(0);
+    await answer();
+
+    fill(view, { 'last-name': 'کاظمی' });
+    await press(button(view, '.complete-profile-button'));
+    await dialog();
+    expect(sent(mock.history.post)).toEqual({
+      id: 31,
+      email: '',
+      password: 'abcd',
+      referral_code: '',
+      username: '09121112233',
+      last_name: 'کاظمی',
+    });
+  });
+
   it.each<[string, Record<string, string>, string]>([
     [
       'a missing last name',

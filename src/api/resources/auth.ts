@@ -23,13 +23,18 @@ export interface PasswordChangeBody {
   password: string;
 }
 
-/** Completion of an account the server already knows (the verified customer had an id). */
+/**
+ * Completion of an account the server already knows (the verified customer had an id). Its
+ * names are the server's; only a name the record lacks is sent.
+ */
 export interface ExistingCustomerCompletion {
   id: RecordId;
   email: string;
   password: string;
   referralCode: string;
   username: string | null;
+  firstName?: string;
+  lastName?: string;
 }
 
 export interface NewCustomerCompletion {
