@@ -32,14 +32,16 @@ test('the demo customer follows her orders, their statuses and deadlines', async
     const color = await roleColor(page, order.role);
     await expect(row.locator('.order-status')).toHaveCSS('color', color);
     await expect(row.locator('.order-status .app-icon')).toHaveCSS('color', color);
-    // Running orders count down to their deadline; the others have passed it.
+    // Running orders count down to their deadline; a cancelled or delivered one, long past its
+    // window, is neither counted down nor called late.
     if (order.running) {
       await expect(row.locator('.order-countdown-clock')).toHaveText(
         /^[۰-۹]{2}:[۰-۹]{2}:[۰-۹]{2}$/,
       );
       await expect(row.locator('.order-delayed')).toHaveCount(0);
     } else {
-      await expect(row.locator('.order-delayed')).toHaveText('اعلام تاخیر');
+      await expect(row.locator('.order-countdown, .order-delayed')).toHaveCount(0);
+      await expect(row).not.toContainText('تا زمان تحویل');
     }
     await expect(row.locator('.order-time')).toHaveText(
       /^[۰-۹]{2}:[۰-۹]{2} ۱۴[۰-۹]{2}\/[۰-۹]{2}\/[۰-۹]{2}$/,

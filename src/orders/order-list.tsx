@@ -5,6 +5,7 @@ import { GroupBox, LoadingPlaceholder, useTexts } from '../shell/widgets/index.t
 import { OrderIcon } from './order-icons.tsx';
 import { toOrderListEntry } from './order-entry.ts';
 import { OrderRowLink, OrderSummary } from './order-row.tsx';
+import { isFinalStatus } from './order-status.ts';
 import { ordersTexts } from './texts.ts';
 import { useOrderApi } from './use-order-api.ts';
 import './orders.css';
@@ -80,7 +81,11 @@ export function OrderList({ orders, showRefreshBar = false }: OrderListProps) {
                   stepStatus={entry.stepStatus}
                   updatedAt={entry.updatedAt}
                   price={entry.price}
-                  deadline={entry.shippingInfo?.deliverTimeTo ?? null}
+                  deadline={
+                    isFinalStatus(entry.stepStatus)
+                      ? undefined
+                      : (entry.shippingInfo?.deliverTimeTo ?? null)
+                  }
                 />
               </OrderRowLink>
             ))}

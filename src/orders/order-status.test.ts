@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { OrderStep } from '../api/records/order.ts';
-import { ORDER_STATUS, statusColor, stepStatusOf, type OrderStatusName } from './order-status.ts';
+import {
+  isFinalStatus,
+  ORDER_STATUS,
+  statusColor,
+  stepStatusOf,
+  type OrderStatusName,
+} from './order-status.ts';
 import { ordersTexts } from './texts.ts';
 
 const steps = (...statuses: (number | string | boolean | null)[]): OrderStep[] =>
@@ -27,6 +33,15 @@ describe('order status', () => {
     ['a step without a status', 10, steps(null), 'NotFound'],
   ])('%s', (_name, status, orderSteps, expected) => {
     expect(stepStatusOf({ status, steps: orderSteps }).name).toBe(expected);
+  });
+
+  it('counts cancelled, delivered and completed orders as over, and no other', () => {
+    expect(ORDER_STATUS.filter(isFinalStatus).map((row) => row.name)).toEqual([
+      'Canceled',
+      'Delivered',
+      'Completed',
+    ]);
+    expect(isFinalStatus(stepStatusOf({ status: 20, steps: steps(100) }))).toBe(true);
   });
 
   it('gives each row its colour role and every row a title in each language', () => {

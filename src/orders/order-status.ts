@@ -75,6 +75,14 @@ export function stepStatusOf(order: Pick<OrderRecord, 'status' | 'steps'>): Orde
   return NOT_FOUND_ROW;
 }
 
+// Past these an order waits for nothing more: no delivery to count down to, nothing late.
+const FINAL: ReadonlySet<OrderStatusName> = new Set(['Canceled', 'Delivered', 'Completed']);
+
+/** Whether an order shown with `entry` has ended (cancelled or delivered). */
+export function isFinalStatus(entry: OrderStatusRow): boolean {
+  return FINAL.has(entry.name);
+}
+
 /** The CSS colour of a status row. */
 export function statusColor(entry: OrderStatusRow): string {
   return `var(${entry.colorRole})`;

@@ -37,33 +37,57 @@ describe('orders screen', () => {
         deliverTo: '2020-01-01T10:00:00+03:30',
         finalPrice: 125_005,
       }),
+      // Delivered long after its window: over, not late.
+      wireOrder({
+        id: 'o4',
+        tracking: '1000104',
+        steps: [140, 130],
+        deliverTo: '2020-01-01T10:00:00+03:30',
+      }),
     ];
     const { view, mock } = await open(<OrdersScreen />, (m) =>
       m.onGet(ORDERS).reply(200, wire({ data: { orders } })),
     );
-    await vi.waitFor(() => expect(rows(view)).toHaveLength(3));
+    await vi.waitFor(() => expect(rows(view)).toHaveLength(4));
     // Asked without any query.
     expect(mock.history.get[0]?.params).toEqual({});
     expect(texts(view, '.order-list-box .card-header')).toEqual(['فهرست سفارشات']);
-    expect(texts(view, '.order-tracking-code')).toEqual(['1000101', '1000102', '1000103']);
-    expect(texts(view, '.order-status-title')).toEqual(['ارسال شده', 'لغو شده', 'در دست بررسی']);
+    expect(texts(view, '.order-tracking-code')).toEqual([
+      '1000101',
+      '1000102',
+      '1000103',
+      '1000104',
+    ]);
+    expect(texts(view, '.order-status-title')).toEqual([
+      'ارسال شده',
+      'لغو شده',
+      'در دست بررسی',
+      'تحویل شده',
+    ]);
     expect(
       [...view.querySelectorAll<HTMLElement>('.order-status')].map((status) => status.style.color),
     ).toEqual([
       'var(--order-step-sent)',
       'var(--order-step-canceled)',
       'var(--order-step-not-found)',
+      'var(--order-step-completed)',
     ]);
-    // A running countdown for the first; the delay chip without a deadline or past it.
+    // A running countdown for the first; the delay chip past the deadline; a cancelled or a
+    // delivered order has neither, nor the line that would hold them.
     expect(texts(view, '.order-countdown-clock')).toEqual([
       expect.stringMatching(/^۰۲:۰۰:[۰-۹]{2}$/),
     ]);
-    expect(texts(view, '.order-delayed')).toEqual(['اعلام تاخیر', 'اعلام تاخیر']);
+    expect(
+      rows(view).map((row) => row.querySelector('.order-delayed')?.textContent?.trim() ?? null),
+    ).toEqual([null, null, 'اعلام تاخیر', null]);
+    expect(rows(view).map((row) => row.querySelectorAll('.order-summary-line').length)).toEqual([
+      3, 2, 3, 2,
+    ]);
     expect(texts(view, '.order-time')[0]).toBe('۱۵:۳۰ ۱۴۰۳/۰۱/۰۱');
-    expect(texts(view, '.order-price')).toEqual(['۱۲۵٬۰۰۰', '۱۲۵٬۰۰۰', '۱۲٬۵۰۱']);
+    expect(texts(view, '.order-price')).toEqual(['۱۲۵٬۰۰۰', '۱۲۵٬۰۰۰', '۱۲٬۵۰۱', '۱۲۵٬۰۰۰']);
     expect(
       [...view.querySelectorAll('.order-row-link')].map((link) => link.getAttribute('href')),
-    ).toEqual(['/order/o1', '/order/o%202', '/order/o3']);
+    ).toEqual(['/order/o1', '/order/o%202', '/order/o3', '/order/o4']);
   });
 
   it('shows the placeholder while loading', async () => {
