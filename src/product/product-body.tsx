@@ -44,8 +44,7 @@ export function ProductBody({
         <QuestionnaireSection
           productId={item.id}
           root={item.questionnaireNode}
-          cartId={counter.cartItemId}
-          currentValue={counter.currentValue}
+          settled={counter.settled}
           onFailure={counter.handleFailure}
         />
       )}

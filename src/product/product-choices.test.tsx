@@ -5,6 +5,8 @@ import {
   at,
   attributes,
   bodies,
+  cartAnswer,
+  cartLine,
   dialogShown,
   galleryAnswer,
   open,
@@ -200,6 +202,31 @@ describe('questionnaire on the product page', () => {
       'برای پاسخ به سوالات مربوط به کالا ابتدا باید کالا را به سبد خرید خود اضافه کنید',
     ]);
     expect(mock.history.put).toHaveLength(0);
+  });
+
+  it('waits for an add just pressed, then sends the answers for its new line', async () => {
+    const { mock, view } = await open([questionnaireProduct()], {
+      program: (server) => {
+        server
+          .onPost(at('/api/v1/cart'))
+          .reply(200, cartAnswer([cartLine('l7', 'cake', 1, questionnaireProduct())]));
+        server
+          .onPut(at('/api/v1/cart/l7/form'))
+          .reply(200, cartAnswer([cartLine('l7', 'cake', 1, questionnaireProduct())]));
+      },
+    });
+    fireEvent.change(view.querySelector('textarea') ?? document.body, {
+      target: { value: 'تولدت مبارک' },
+    });
+    // Within the add's 500 ms: the line does not exist yet.
+    fireEvent.click(screen.getByText('افزودن به سبد خرید'));
+    submit();
+    const done = await dialogShown();
+    expect([done.title, done.text]).toEqual(['پرسش و پاسخ', 'پاسخ‌ها با موفقیت بارگذاری شدند.']);
+    expect(bodies(mock, 'post')).toEqual([{ count: 1, order_id: null, product_id: 'cake' }]);
+    expect(bodies(mock, 'put')).toEqual([
+      expect.objectContaining({ count: 1, product_id: 'cake', questionnaire_id: 'q-1' }),
+    ]);
   });
 
   it('holds back an empty required answer, then sends the answers by position', async () => {

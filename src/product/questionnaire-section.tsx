@@ -1,7 +1,7 @@
 import { AccordionContent, Button, List, ListInput, ListItem, Preloader } from 'framework7-react';
 import { useMemo, useState, type FormEvent } from 'react';
 import type { QuestionnaireNode } from '../api/records/catalogue.ts';
-import type { RecordId } from '../core/utils/index.ts';
+import type { SettledCount } from '../shell/widgets/cart-count/use-cart-line-count.ts';
 import { updateAnswersForm, useAppDispatch } from '../state/index.ts';
 import { GroupBox } from '../shell/widgets/group-box.tsx';
 import { Icon } from '../shell/widgets/icon.tsx';
@@ -19,10 +19,8 @@ import { productTexts } from './texts.ts';
 export interface QuestionnaireSectionProps {
   productId: string;
   root: QuestionnaireNode;
-  /** The product's cart line; null while it is not in the cart. */
-  cartId: RecordId | null;
-  /** The count the counter shows. */
-  currentValue: number;
+  /** The counter at rest: the product's cart line (null while not in the cart) and count. */
+  settled: () => Promise<SettledCount>;
   /** The page's handling of a refused request. */
   onFailure: (failure: unknown) => void;
 }
@@ -33,8 +31,7 @@ const SEND_OPTIONS = { store: 2 } as const;
 export function QuestionnaireSection({
   productId,
   root,
-  cartId,
-  currentValue,
+  settled,
   onFailure,
 }: QuestionnaireSectionProps) {
   const { t } = useTexts('product', productTexts);
@@ -59,17 +56,19 @@ export function QuestionnaireSection({
       setMissing(new Set(unanswered.map((entry) => entry.position)));
       return;
     }
-    // Answers belong to a cart line: none yet (or a count still waiting to be sent) means first add.
-    if (!currentValue || cartId === null) {
-      await alert(t('questionnaireNotInCart'), t('questionnaireWarning'));
-      return;
-    }
     setFormloading(true);
     try {
+      // Answers belong to a cart line. An add just pressed (gathered for its 500 ms, or on its
+      // way) is waited for rather than called missing.
+      const { cartItemId, count } = await settled();
+      if (!count || cartItemId === null) {
+        await alert(t('questionnaireNotInCart'), t('questionnaireWarning'));
+        return;
+      }
       await dispatch(
         updateAnswersForm(
-          cartId,
-          parseAnswersModel(productId, currentValue, root, values),
+          cartItemId,
+          parseAnswersModel(productId, count, root, values),
           SEND_OPTIONS,
         ),
       );

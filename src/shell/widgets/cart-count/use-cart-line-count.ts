@@ -62,6 +62,16 @@ export interface CartLineCount {
    * failure's alert, and the counter back to its last confirmed count.
    */
   handleFailure: (failure: unknown) => void;
+  /**
+   * Completes once no count is waiting to be sent or being sent, with the line and count the
+   * cart then holds: what belongs to the line (the questionnaire's answers) waits for an add.
+   */
+  settled: () => Promise<SettledCount>;
+}
+
+export interface SettledCount {
+  cartItemId: RecordId | null;
+  count: number;
 }
 
 function lineSelectors(productId: RecordId, lineId: RecordId | null | undefined) {
@@ -106,6 +116,30 @@ export function useCartLineCount(options: CartLineCountOptions): CartLineCount {
   // Never cleared when the component goes away: a scheduled send still reaches the cart, and it
   // needs only the store and these refs, which outlive the component.
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A send (or delete) under way, and who waits for the counter to come to rest.
+  const busy = useRef(false);
+  const waiters = useRef<((count: SettledCount) => void)[]>([]);
+
+  const restingCount = useCallback((): SettledCount => {
+    const root = store.getState();
+    return {
+      cartItemId: live.current.selectors.line(root),
+      count: live.current.selectors.count(root),
+    };
+  }, [store]);
+
+  const wakeWaiters = useCallback(() => {
+    if (timer.current !== null || busy.current || waiters.current.length === 0) return;
+    const waiting = waiters.current;
+    waiters.current = [];
+    const resting = restingCount();
+    for (const wake of waiting) wake(resting);
+  }, [restingCount]);
+
+  const settled = useCallback((): Promise<SettledCount> => {
+    if (timer.current === null && !busy.current) return Promise.resolve(restingCount());
+    return new Promise((resolve) => waiters.current.push(resolve));
+  }, [restingCount]);
 
   const update = useCallback((change: (current: CountState) => CountState) => {
     const next = change(live.current.state);
@@ -144,8 +178,7 @@ export function useCartLineCount(options: CartLineCountOptions): CartLineCount {
     [countNow, dispatch, fail, store, update],
   );
 
-  const send = useCallback(async () => {
-    timer.current = null;
+  const sendNow = useCallback(async () => {
     const { state: now, minimum: least, options: given } = live.current;
     const root = store.getState();
     const line =
@@ -179,6 +212,17 @@ export function useCartLineCount(options: CartLineCountOptions): CartLineCount {
     }
   }, [countNow, dispatch, fail, removeLine, store, update]);
 
+  const send = useCallback(async () => {
+    timer.current = null;
+    busy.current = true;
+    try {
+      await sendNow();
+    } finally {
+      busy.current = false;
+      wakeWaiters();
+    }
+  }, [sendNow, wakeWaiters]);
+
   const requestCount = useCallback(
     (count: number) => {
       const asked = askCount(live.current.state, count);
@@ -198,8 +242,12 @@ export function useCartLineCount(options: CartLineCountOptions): CartLineCount {
       clearTimeout(timer.current);
       timer.current = null;
     }
-    void removeLine(line);
-  }, [removeLine, store]);
+    busy.current = true;
+    void removeLine(line).finally(() => {
+      busy.current = false;
+      wakeWaiters();
+    });
+  }, [removeLine, store, wakeWaiters]);
 
   return {
     countInCart,
@@ -211,5 +259,6 @@ export function useCartLineCount(options: CartLineCountOptions): CartLineCount {
     requestCount,
     requestDelete,
     handleFailure: fail,
+    settled,
   };
 }
