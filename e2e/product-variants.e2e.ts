@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures.ts';
 import { openProduct, productId, productPage, startApp } from './product-helpers.ts';
 
-test('choosing variants until one remains switches price and photos; the reset brings the first back', async ({
+test('choosing variants until one remains switches price and photos; the reset brings the first back, keeping the photos', async ({
   page,
   shot,
 }) => {
@@ -40,6 +40,7 @@ test('choosing variants until one remains switches price and photos; the reset b
     'src',
     firstPhoto ?? '',
   );
+  const variantPhoto = await product.locator('.product-slide img').first().getAttribute('src');
 
   // A greyed-out value cannot be chosen.
   await expect(cotton).toHaveAttribute('aria-disabled', 'true');
@@ -52,8 +53,9 @@ test('choosing variants until one remains switches price and photos; the reset b
   await expect(product.locator('.product-name')).toHaveText('تی‌شرت کلاسیک نخی قرمز ۳۸');
   await expect(product.locator('.product-price-now')).toHaveText('۴۵۰٬۰۰۰');
   await expect(cotton).not.toHaveClass(/attribute-value-unavailable/);
+  // The photos shown are not reloaded by the reset.
   await expect(product.locator('.product-slide img').first()).toHaveAttribute(
     'src',
-    firstPhoto ?? '',
+    variantPhoto ?? '',
   );
 });

@@ -43,7 +43,7 @@ export function PriceBlock({ item, children }: PriceBlockProps) {
           <div className="product-total">
             <dt>{t('discountTotal')}</dt>
             <dd>
-              <PriceText price={figures.discountTotal} round="floor" />
+              <PriceText price={figures.discountTotal} />
             </dd>
           </div>
           <div className="product-total">

@@ -181,6 +181,16 @@ describe('product page', () => {
     expect(view.querySelectorAll('.product-total dd')[1]?.textContent).toBe('۵٬۰۰۰ تومان');
   });
 
+  it('rounds both totals the way every other amount is rounded', async () => {
+    // 3 × 35 rials saved = 10.5 toman; 3 × 99 965 rials to pay = 29 989.5 toman.
+    await open([wireProduct('p1', { current_price: 100_000, consumer_price: 99_965 })], {
+      cart: [{ id: 'l1', productId: 'p1', count: 3 }],
+    });
+    expect(
+      [...document.querySelectorAll('.product-total dd')].map((total) => total.textContent),
+    ).toEqual(['۱۱ تومان', '۲۹٬۹۹۰ تومان']);
+  });
+
   it('shows the general alert when the details cannot be loaded', async () => {
     const server = makeTestStore();
     server.mock.onGet(at('/api/v1/products/gone')).reply(404, wire({ message: 'no such product' }));

@@ -118,11 +118,9 @@ export function ProductDetail({ id, dialogs = cartCountDialogs }: ProductDetailP
     if (!selection) return;
     const start = resetAttributesFilters(selection, store.getState().Cart.cart, []);
     setSelection(start);
-    const first = start.items[0]?.product ?? null;
-    setShown(first);
-    // The photos follow the product shown: back to the first variant's when they had switched.
-    if (first && galleryOf.current !== first.id) loadGallery(first.id);
-  }, [loadGallery, selection, store]);
+    // The photos shown stay: a reset brings back the first variant's figures, not its gallery.
+    setShown(start.items[0]?.product ?? null);
+  }, [selection, store]);
 
   const openPhotos = useCallback((index: number) => {
     setBrowserAt(index);

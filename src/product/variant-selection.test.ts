@@ -79,6 +79,29 @@ describe('variant selection', () => {
     expect(rows(start).colour).toEqual({ red: [true, true], blue: [true, false] });
   });
 
+  it('keeps only the rows of the excluded variants, in their order, once a tap excludes some', () => {
+    const details = detailsOf([
+      variantProduct('a', {
+        pattern: [STRING, 'plain'],
+        colour: [STRING, 'red'],
+        size: [STRING, 'S'],
+      }),
+      variantProduct('b', {
+        pattern: [STRING, 'plain'],
+        colour: [STRING, 'red'],
+        size: [STRING, 'M'],
+      }),
+      variantProduct('c', { size: [STRING, 'S'], colour: [STRING, 'blue'] }),
+    ]);
+    const start = initialValueAfterUpdateForSpec(details, cart, []);
+    expect([...(start.attributes?.keys() ?? [])]).toEqual(['pattern', 'colour', 'size']);
+
+    const red = clickOnAttribute(start, 'colour', 'red').selection;
+    // Only c is left out: its rows, size first as c has them; no pattern row.
+    expect(Object.keys(rows(red))).toEqual(['size', 'colour']);
+    expect(rows(red).colour).toEqual({ red: [true, true], blue: [false, false] });
+  });
+
   it('keeps an excluded value greyed out until the reset brings the first state back', () => {
     const start = initialValueAfterUpdateForSpec(redBlue(), cart, []);
     const red = clickOnAttribute(start, 'colour', 'red').selection;

@@ -191,13 +191,16 @@ export function clickOnAttribute(
   filter.set(id, { value, firstTimeSelected: false });
 
   const matching = findInProducts(items, filter);
-  const attributes = parseAttributes(items, filter);
+  let attributes: AttributeLists = parseAttributes(items, filter);
   if (matching.length > 0) {
     const kept = new Set(matching.map((item) => item.id));
-    checkAvailability(
+    const touched = checkAvailability(
       items.filter((item) => !kept.has(item.id)),
       attributes,
     );
+    // The rows become those the excluded variants have, in the order they have them; with
+    // nothing excluded every row stays.
+    if (touched.size > 0) attributes = touched;
   }
   const match = matching.length === 1 ? (matching[0] ?? null) : null;
   return { selection: { ...state, items, attributes, filterOptions: filter }, match };
