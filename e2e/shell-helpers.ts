@@ -52,3 +52,85 @@ export async function calmSandbox(request: APIRequestContext): Promise<void> {
   await request.delete('/sandbox/faults');
   await request.post('/sandbox/latency', { data: { ms: 0 } });
 }
+
+/**
+ * Adds the phone shell's in-app browser plugin to the faked runtime of `asPhoneShell` (call that
+ * first): the bank's page opens in a window of its own without an opener, as in the plugin's web
+ * view, and each page that window finishes loading is reported to the app as the plugin reports
+ * it ("browserPageNavigationCompleted"); closing it reports "browserClosed". Resolves the window
+ * each time one opens.
+ */
+export async function withInAppBrowser(page: Page): Promise<{ windows: Page[] }> {
+  const windows: Page[] = [];
+  await page.exposeBinding('__e2eInAppBrowserClose', async () => {
+    for (const opened of windows.splice(0)) await opened.close();
+  });
+  page.on('popup', (opened) => {
+    windows.push(opened);
+    opened.on('load', () => {
+      const url = opened.url();
+      void page
+        .evaluate((address) => {
+          (
+            window as unknown as { __e2eInAppBrowserNavigated: (url: string) => void }
+          ).__e2eInAppBrowserNavigated(address);
+        }, url)
+        .catch(() => undefined);
+    });
+  });
+  await page.addInitScript(() => {
+    type Listener = { event: string; callback: (data: object) => void };
+    const scope = window as unknown as Record<string, unknown>;
+    const runtime = scope.Capacitor as {
+      PluginHeaders: { name: string; methods: { name: string; rtype: string }[] }[];
+      nativePromise: (plugin: string, method: string, options?: Record<string, unknown>) => unknown;
+      nativeCallback?: (
+        plugin: string,
+        method: string,
+        options: Record<string, unknown>,
+        callback: (data: object) => void,
+      ) => string;
+    };
+    const listeners = new Map<string, Listener>();
+    let next = 1;
+    const emit = (event: string, data: object) => {
+      for (const listener of listeners.values())
+        if (listener.event === event) listener.callback(data);
+    };
+    scope.__e2eInAppBrowserNavigated = (url: string) =>
+      emit('browserPageNavigationCompleted', { url });
+    const promised = ['openInWebView', 'openInSystemBrowser', 'close', 'removeListener'];
+    runtime.PluginHeaders.push({
+      name: 'InAppBrowser',
+      methods: [
+        ...promised.map((name) => ({ name, rtype: 'promise' })),
+        { name: 'addListener', rtype: 'callback' },
+      ],
+    });
+    const otherPlugins = runtime.nativePromise;
+    runtime.nativePromise = (plugin, method, options = {}) => {
+      if (plugin !== 'InAppBrowser') return otherPlugins(plugin, method, options);
+      switch (method) {
+        case 'openInWebView':
+          window.open(String(options.url), '_blank', 'noopener');
+          return Promise.resolve();
+        case 'close':
+          return (scope.__e2eInAppBrowserClose as () => Promise<void>)().then(() =>
+            emit('browserClosed', {}),
+          );
+        case 'removeListener':
+          listeners.delete(String(options.callbackId));
+          return Promise.resolve();
+        default:
+          return Promise.reject(new Error(`InAppBrowser.${method} is not faked`));
+      }
+    };
+    runtime.nativeCallback = (plugin, method, options, callback) => {
+      if (plugin !== 'InAppBrowser' || method !== 'addListener') return '';
+      const id = String(next++);
+      listeners.set(id, { event: String(options.eventName), callback });
+      return id;
+    };
+  });
+  return { windows };
+}

@@ -1,0 +1,105 @@
+import { spawn, spawnSync } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { FIRST_PORT } from './servers.ts';
+
+/** Ports of the phone shell journeys, clear of the workers' servers. */
+export const SHELL_PORTS = {
+  /** The shop server the shell build names, with CORS for the shell page's origin. */
+  api: FIRST_PORT + 20,
+  /** The shell's page, as its web view serves it from an origin of its own. */
+  page: FIRST_PORT + 21,
+  /** The same page from an origin that the shop does not list. */
+  outside: FIRST_PORT + 22,
+} as const;
+
+export const shellOrigin = (port: number) => `http://127.0.0.1:${port}`;
+
+/** The web copy that `cap sync` put into the Android project: what the phone loads. */
+export const ANDROID_WEB_COPY = 'android/app/src/main/assets/public';
+export const IOS_WEB_COPY = 'ios/App/App/public';
+
+/** Runs `npm run shell:sync` with the given environment; its exit status and output. */
+export function shellSync(env: Record<string, string | undefined>) {
+  const { VERNELLA_API_URL: _, ...rest } = process.env;
+  const run = spawnSync('npm', ['run', '--silent', 'shell:sync'], {
+    env: { ...rest, ...env },
+    encoding: 'utf8',
+  });
+  return { status: run.status, output: `${run.stdout}${run.stderr}` };
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+};
+
+/** Serves a folder's files as the shell's web view does: its root is the page. */
+export function serveFolder(folder: string, port: number): Promise<Server> {
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://x').pathname;
+    // A web view asks for no page icon; the desktop browser of the journeys does.
+    if (path === '/favicon.ico') {
+      response.writeHead(204).end();
+      return;
+    }
+    const relative = normalize(decodeURIComponent(path === '/' ? '/index.html' : path));
+    if (relative.includes('..')) {
+      response.writeHead(400).end();
+      return;
+    }
+    readFile(join(folder, relative)).then(
+      (body) => {
+        response.writeHead(200, {
+          'Content-Type': TYPES[extname(relative)] ?? 'application/octet-stream',
+        });
+        response.end(body);
+      },
+      () => response.writeHead(404).end(),
+    );
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+/** A sandbox shop of its own (fresh database) on `port`, letting pages of `corsOrigins` call it. */
+export async function startShopServer(
+  port: number,
+  corsOrigins: string[],
+): Promise<{ stop: () => Promise<void> }> {
+  const server = spawn('npx', ['tsx', 'server/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      SHOP_DB: ':memory:',
+      SHOP_SANDBOX: '1',
+      SHOP_CORS_ORIGINS: corsOrigins.join(','),
+    },
+    stdio: 'ignore',
+  });
+  const stop = () =>
+    new Promise<void>((done) => {
+      if (server.exitCode !== null) return done();
+      server.once('exit', () => done());
+      server.kill('SIGTERM');
+    });
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    try {
+      if ((await fetch(`${shellOrigin(port)}/api/v1/healthinfo`)).ok) return { stop };
+    } catch {
+      // Not listening yet.
+    }
+    if (server.exitCode !== null || Date.now() > deadline) {
+      await stop();
+      throw new Error(`the shop server on port ${port} did not start`);
+    }
+    await new Promise((wait) => setTimeout(wait, 200));
+  }
+}
