@@ -69,6 +69,15 @@ export const test = base.extend<Fixtures>({
   baseURL: async ({}, use, testInfo) => {
     await use(serverAddress(testInfo.parallelIndex));
   },
+  // The sandbox controls answer only requests that a page of another site could not have sent.
+  request: async ({ playwright, baseURL }, use) => {
+    const context = await playwright.request.newContext({
+      baseURL,
+      extraHTTPHeaders: { 'X-Sandbox-Control': '1' },
+    });
+    await use(context);
+    await context.dispose();
+  },
   guard: [
     async ({ page, context, request }, use) => {
       const reset = await request.post('/sandbox/reset');

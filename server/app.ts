@@ -5,8 +5,11 @@ import { bankRoutes } from './bank/bank-routes.ts';
 import { installJsonCompression } from './compression.ts';
 import { defaultCorsOrigins, installCors } from './cors.ts';
 import { openDatabase } from './db/connection.ts';
-import { installFailureHandlers, notFoundBody } from './envelope.ts';
+import type { LimitRules } from './limits.ts';
+import { installTextChecks, jsonTooDeep, maxJsonDepth } from './body-checks.ts';
+import { ApiFailure, installFailureHandlers, notFoundBody } from './envelope.ts';
 import { apiRouteGroups } from './routes/index.ts';
+import { installSandboxGuard } from './sandbox-guard.ts';
 import { installSandboxHooks, sandboxRoutes, type SandboxState } from './sandbox.ts';
 import { isSeeded, seedAdditions, seedDatabase } from './seed/seed.ts';
 import { createServices, type Services } from './services.ts';
@@ -30,6 +33,23 @@ export interface AppOptions {
   /** Origins whose pages may call the API (the phone shell's); its own defaults unless set. */
   corsOrigins?: readonly string[];
   logger?: FastifyServerOptions['logger'];
+  /** The origin that links in answers name (SHOP_PUBLIC_URL); the listening address unless set. */
+  publicUrl?: string;
+  /** Rate limits and retention times other than the defaults (tests). */
+  limits?: Partial<LimitRules>;
+}
+
+/** `http://host:port` of the listener; a wildcard address is named by its loopback. */
+export function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (typeof address !== 'object' || address === null) return 'http://127.0.0.1';
+  const host =
+    address.address === '0.0.0.0'
+      ? '127.0.0.1'
+      : address.address === '::'
+        ? '::1'
+        : address.address;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
 }
 
 export interface ShopApp {
@@ -44,11 +64,15 @@ export async function buildShop(options: AppOptions): Promise<ShopApp> {
   const seed = { demoPassword: options.demoPassword, clock };
   if (isSeeded(db)) seedAdditions(db, seed);
   else seedDatabase(db, seed);
+  // Never the request's Host header: a link must not name whatever host the caller says.
+  const publicUrl = (): string => options.publicUrl ?? listeningOrigin(app);
   const services = createServices(db, clock, options.sandbox, {
     paymentTtlSeconds: options.paymentTtlSeconds ?? 300,
+    publicUrl,
+    ...(options.limits ? { limits: options.limits } : {}),
   });
 
-  const app = Fastify({
+  const app: FastifyInstance = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 256 * 1024,
     routerOptions: { maxParamLength: 200 },
@@ -66,16 +90,22 @@ export async function buildShop(options: AppOptions): Promise<ShopApp> {
       done(null, undefined);
       return;
     }
+    if (jsonTooDeep(text)) {
+      done(new ApiFailure(400, `invalid request: JSON nested deeper than ${maxJsonDepth} levels`));
+      return;
+    }
     parseJson(request, text, done);
   });
 
   installValidation(app);
+  installTextChecks(app);
   installFailureHandlers(app);
   installJsonCompression(app);
   app.setNotFoundHandler((request, reply) => reply.status(404).send(notFoundBody(request)));
 
   if (options.sandbox) {
     const state: SandboxState = { latencyMs: 0, faults: [] };
+    installSandboxGuard(app, publicUrl);
     installSandboxHooks(app, state);
     sandboxRoutes(app, services, state, seed);
   }

@@ -1,4 +1,11 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import {
+  createHash,
+  randomBytes,
+  scrypt,
+  scryptSync,
+  timingSafeEqual,
+  type ScryptOptions,
+} from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Caller } from './caller.ts';
@@ -9,9 +16,7 @@ const scryptCost = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 const keyLength = 32;
 
 /** `scrypt$N$r$p$salt$key`, salt and key in base64url. */
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const key = scryptSync(password.normalize('NFC'), salt, keyLength, scryptCost);
+function hashText(salt: Buffer, key: Buffer): string {
   return [
     'scrypt',
     scryptCost.N,
@@ -22,22 +27,42 @@ export function hashPassword(password: string): string {
   ].join('$');
 }
 
-export function verifyPassword(password: string, stored: string | null): boolean {
+// The asynchronous scrypt runs on libuv's thread pool: one sign-in must not stop every other request.
+function scryptAsync(
+  password: string,
+  salt: Buffer,
+  length: number,
+  cost: ScryptOptions,
+): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password.normalize('NFC'), salt, length, cost, (error, key) =>
+      error === null ? resolve(key) : reject(error),
+    );
+  });
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return hashText(salt, await scryptAsync(password, salt, keyLength, scryptCost));
+}
+
+/** For the seed only, which runs before the server answers anyone. */
+export function hashPasswordNow(password: string): string {
+  const salt = randomBytes(16);
+  return hashText(salt, scryptSync(password.normalize('NFC'), salt, keyLength, scryptCost));
+}
+
+export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
   if (stored === null) return false;
   const [scheme, n, r, p, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !n || !r || !p || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64url');
-  const actual = scryptSync(
-    password.normalize('NFC'),
-    Buffer.from(salt, 'base64url'),
-    expected.length,
-    {
-      N: Number(n),
-      r: Number(r),
-      p: Number(p),
-      maxmem: scryptCost.maxmem,
-    },
-  );
+  const actual = await scryptAsync(password, Buffer.from(salt, 'base64url'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+    maxmem: scryptCost.maxmem,
+  });
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
@@ -55,6 +80,7 @@ interface TokenRow {
   customer_id: string | null;
   expires_at: string | null;
   revoked_at: string | null;
+  used_at: string | null;
 }
 
 export interface TokenStore {
@@ -63,19 +89,44 @@ export interface TokenStore {
   revoke(tokenHash: string): void;
   /** Ends every session of the customer (after a password recovery). */
   revokeCustomer(customerId: string): void;
+  /** Ends every session of the customer but the one named (after a password change). */
+  revokeCustomerExcept(customerId: string, keptTokenHash: string): void;
   resolve(authorization: string | undefined): Caller;
+  /** Removes device tokens never used since the retention time, and devices left without any. */
+  sweepUnused(): void;
 }
 
-export function createTokenStore(db: Database, clock: Clock): TokenStore {
+export function createTokenStore(
+  db: Database,
+  clock: Clock,
+  rules: { unusedDeviceTokenSeconds: number } = { unusedDeviceTokenSeconds: 86_400 },
+): TokenStore {
   const insert = db.prepare<[string, string, string | null, string, string | null]>(
     'INSERT INTO tokens (hash, client_id, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
   );
   const find = db.prepare<[string], TokenRow>(
-    'SELECT client_id, customer_id, expires_at, revoked_at FROM tokens WHERE hash = ?',
+    'SELECT client_id, customer_id, expires_at, revoked_at, used_at FROM tokens WHERE hash = ?',
+  );
+  const markUsed = db.prepare<[string, string]>(
+    'UPDATE tokens SET used_at = ? WHERE hash = ? AND used_at IS NULL',
+  );
+  // A device whose only tokens were never used has nothing else either: no cart, no customer.
+  const dropUnusedClients = db.prepare<[{ cutoff: string }]>(
+    `DELETE FROM clients WHERE id IN (SELECT client_id FROM tokens WHERE customer_id IS NULL
+       AND used_at IS NULL AND created_at < @cutoff)
+     AND NOT EXISTS (SELECT 1 FROM tokens t WHERE t.client_id = clients.id
+       AND (t.used_at IS NOT NULL OR t.customer_id IS NOT NULL OR t.created_at >= @cutoff))
+     AND NOT EXISTS (SELECT 1 FROM cart_lines c WHERE c.client_id = clients.id)`,
+  );
+  const dropUnusedTokens = db.prepare<[{ cutoff: string }]>(
+    'DELETE FROM tokens WHERE customer_id IS NULL AND used_at IS NULL AND created_at < @cutoff',
   );
   const revoke = db.prepare<[string, string]>('UPDATE tokens SET revoked_at = ? WHERE hash = ?');
   const revokeCustomer = db.prepare<[string, string]>(
     'UPDATE tokens SET revoked_at = ? WHERE customer_id = ? AND revoked_at IS NULL',
+  );
+  const revokeOthers = db.prepare<[string, string, string]>(
+    'UPDATE tokens SET revoked_at = ? WHERE customer_id = ? AND revoked_at IS NULL AND hash <> ?',
   );
 
   return {
@@ -97,6 +148,9 @@ export function createTokenStore(db: Database, clock: Clock): TokenStore {
     revokeCustomer(customerId) {
       revokeCustomer.run(isoLocal(clock()), customerId);
     },
+    revokeCustomerExcept(customerId, keptTokenHash) {
+      revokeOthers.run(isoLocal(clock()), customerId, keptTokenHash);
+    },
     resolve(authorization) {
       const match = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '');
       const token = match?.[1];
@@ -109,7 +163,15 @@ export function createTokenStore(db: Database, clock: Clock): TokenStore {
       if (row.expires_at !== null && Date.parse(row.expires_at) <= clock().getTime()) {
         throw new ApiFailure(401, 'token expired');
       }
+      if (row.used_at === null) markUsed.run(isoLocal(clock()), hash);
       return { clientId: row.client_id, customerId: row.customer_id, tokenHash: hash };
+    },
+    sweepUnused() {
+      const cutoff = isoLocal(new Date(clock().getTime() - rules.unusedDeviceTokenSeconds * 1000));
+      db.transaction(() => {
+        dropUnusedClients.run({ cutoff });
+        dropUnusedTokens.run({ cutoff });
+      })();
     },
   };
 }

@@ -56,6 +56,9 @@ function isFastifyError(error: unknown): error is FastifyError {
 export function installFailureHandlers(app: FastifyInstance): void {
   app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof ApiFailure) {
+      const wait = (error.data as { retry_after?: unknown } | null)?.retry_after;
+      if (error.status === 429 && typeof wait === 'number')
+        reply.header('Retry-After', String(wait));
       return reply.status(error.status).send(failureBody(error.status, error.message, error.data));
     }
     if (isFastifyError(error)) {

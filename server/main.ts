@@ -9,6 +9,7 @@ const app = await buildApp({
   paymentTtlSeconds: settings.paymentTtlSeconds,
   distDir: settings.distDir,
   corsOrigins: settings.corsOrigins,
+  publicUrl: settings.publicUrl,
   logger: { level: process.env.LOG_LEVEL ?? 'warn' },
 });
 

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { ApiFailure, envelope } from './envelope.ts';
 import { uuidPattern } from './ids.ts';
 import type { SettledState } from './orders/payment-store.ts';
-import { originOf } from './routes/route-kit.ts';
 import type { Services } from './services.ts';
 import { normaliseMobile } from './text.ts';
 
@@ -68,7 +67,7 @@ export function sandboxOrderRoutes(app: FastifyInstance, services: Services): vo
     },
     async (request) => {
       const payment = payments.settle(request.params.id, request.body.state);
-      return envelope({ payment: payments.wire(payment, originOf(request), payment.res_num) });
+      return envelope({ payment: payments.wire(payment, services.publicUrl(), payment.res_num) });
     },
   );
 

@@ -145,3 +145,70 @@ describe('outside sandbox mode', () => {
     }
   });
 });
+
+describe('requests a page of another site could send', () => {
+  const send = (method: string, path: string, headers: Record<string, string>, body?: string) =>
+    fetch(`${shop.base}${path}`, { method, headers, body });
+  const tokensLeft = () =>
+    shop.services.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM tokens').get()?.n;
+
+  it.each([
+    ['a bodiless POST', 'POST', '/sandbox/reset', {}, undefined],
+    ['a text/plain POST', 'POST', '/sandbox/reset', { 'Content-Type': 'text/plain' }, '{}'],
+    [
+      'a form POST',
+      'POST',
+      '/sandbox/reset',
+      { 'Content-Type': 'application/x-www-form-urlencoded' },
+      'a=1',
+    ],
+    [
+      'a JSON POST without a body',
+      'POST',
+      '/sandbox/reset',
+      { 'Content-Type': 'application/json' },
+      undefined,
+    ],
+    ['a plain GET of the outbox', 'GET', '/sandbox/outbox/09120000001', {}, undefined],
+    [
+      'JSON from another origin',
+      'POST',
+      '/sandbox/reset',
+      { 'Content-Type': 'application/json', Origin: 'https://evil.example' },
+      '{}',
+    ],
+    [
+      'the header from the phone shell’s origin',
+      'DELETE',
+      '/sandbox/faults',
+      { 'X-Sandbox-Control': '1', Origin: 'capacitor://localhost' },
+      undefined,
+    ],
+    [
+      'the header from a page of the same site',
+      'POST',
+      '/sandbox/reset',
+      { 'X-Sandbox-Control': '1', 'Sec-Fetch-Site': 'same-site' },
+      undefined,
+    ],
+  ])('refuses %s and changes nothing', async (_case, method, path, headers, body) => {
+    const before = tokensLeft();
+    const answer = await send(method, path, headers, body);
+    expect([400, 403, 415]).toContain(answer.status);
+    expect(tokensLeft()).toBe(before);
+  });
+
+  it('refuses with 403 what would pass the parser, and names what it needs', async () => {
+    const answer = await send('POST', '/sandbox/reset', { 'Content-Type': 'text/plain' }, 'x');
+    expect(answer.status).toBe(403);
+    expect(((await answer.json()) as { message: string }).message).toMatch(/x-sandbox-control/);
+  });
+
+  it('answers a JSON body, or the header, from no origin or the server’s own', async () => {
+    const json = { 'Content-Type': 'application/json' };
+    expect((await send('POST', '/sandbox/latency', json, '{"ms":0}')).status).toBe(200);
+    expect((await send('POST', '/sandbox/reset', json, '{}')).status).toBe(200);
+    const own = { 'X-Sandbox-Control': '1', Origin: shop.base, 'Sec-Fetch-Site': 'same-origin' };
+    expect((await send('DELETE', '/sandbox/faults', own)).status).toBe(200);
+  });
+});

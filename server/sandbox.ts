@@ -72,6 +72,7 @@ export function sandboxRoutes(
   app.post('/sandbox/reset', async () => {
     reseedDatabase(services.db, seed);
     services.outbox?.clear();
+    services.forgetLimits();
     return envelope({ reset: true });
   });
 

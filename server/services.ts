@@ -20,11 +20,15 @@ import { createOrderView } from './orders/order-view.ts';
 import { createPaymentStore } from './orders/payment-store.ts';
 import { ApiFailure } from './envelope.ts';
 import { createConfigStore } from './shop-config.ts';
+import { createLimiter, defaultLimits, type LimitRules } from './limits.ts';
 import type { Clock } from './time.ts';
 
 export interface ServiceOptions {
   /** How long an online payment may stay unpaid before it expires. */
   paymentTtlSeconds: number;
+  /** The origin that links in answers name. */
+  publicUrl: () => string;
+  limits?: Partial<LimitRules>;
 }
 
 /** Outside the sandbox there is no SMS gateway yet: say so rather than pretend a code went out. */
@@ -37,13 +41,12 @@ export function createServices(
   db: Database,
   clock: Clock,
   sandbox: boolean,
-  options: ServiceOptions = { paymentTtlSeconds: 300 },
+  options: ServiceOptions = { paymentTtlSeconds: 300, publicUrl: () => 'http://127.0.0.1' },
 ) {
   const config = createConfigStore(db);
   const catalogue = createCatalogue(db);
   const addresses = createAddressStore(db, clock);
   const customers = createCustomerStore(db, addresses);
-  const tokens = createTokenStore(db, clock);
   const methods = createBillingMethods(db);
   const gifts = createGiftCodes(db, clock);
   const lifecycle = createOrderLifecycle(db, clock);
@@ -74,12 +77,25 @@ export function createServices(
     purpose === 'signup'
       ? `کد تأیید ثبت نام ${storeName() ?? ''}: ${code}`
       : `کد بازیابی رمز عبور ${storeName() ?? ''}: ${code}`;
-  const codes = createSmsCodes(db, clock, outbox?.send ?? noSmsGateway, smsText);
+  const limits: LimitRules = { ...defaultLimits, ...options.limits };
+  const codes = createSmsCodes(db, clock, outbox?.send ?? noSmsGateway, smsText, {
+    perNumber: limits.codeRequestsPerNumber,
+    perDevice: limits.codeRequestsPerDevice,
+  });
+  const limiters = {
+    signInByNumber: createLimiter(limits.signInPerNumber, clock),
+    signInByDevice: createLimiter(limits.signInPerDevice, clock),
+    registrationsByAddress: createLimiter(limits.registrationsPerAddress, clock),
+  };
+  const tokens = createTokenStore(db, clock, {
+    unusedDeviceTokenSeconds: limits.unusedDeviceTokenSeconds,
+  });
 
   return {
     db,
     clock,
     sandbox,
+    publicUrl: options.publicUrl,
     config,
     tokens,
     clients: createClientStore(db, clock),
@@ -93,6 +109,12 @@ export function createServices(
     payments,
     orders,
     bank,
+    limiters,
+    /** Every count of the limits starts again (a sandbox reset). */
+    forgetLimits(): void {
+      for (const limiter of Object.values(limiters)) limiter.clearAll();
+      codes.forgetRequests();
+    },
   };
 }
 

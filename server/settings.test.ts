@@ -12,6 +12,7 @@ describe('settings', () => {
       paymentTtlSeconds: 300,
       distDir: undefined,
       corsOrigins: ['capacitor://localhost', 'https://localhost', 'http://localhost'],
+      publicUrl: undefined,
     });
     expect(readSettings({ SHOP_DIST: 'build/web' }, [], '/repo').distDir).toBe('/repo/build/web');
   });
@@ -55,6 +56,16 @@ describe('settings', () => {
         /SHOP_PAYMENT_TTL/,
       );
     }
+  });
+
+  it('takes SHOP_PUBLIC_URL as an origin and refuses anything else', () => {
+    const read = (url: string) => readSettings({ SHOP_PUBLIC_URL: url }, [], '/repo').publicUrl;
+    expect(read('https://Shop.Example/')).toBe('https://shop.example');
+    expect(read('http://127.0.0.1:8080')).toBe('http://127.0.0.1:8080');
+    for (const bad of ['shop.example', 'ftp://shop.example', 'https://shop.example/shop/']) {
+      expect(() => read(bad)).toThrow(/SHOP_PUBLIC_URL/);
+    }
+    expect(() => read('https://a:b@shop.example')).toThrow(/SHOP_PUBLIC_URL/);
   });
 
   it.each(['abc', '-1', '70000', '80.5'])('refuses PORT %j', (port) => {

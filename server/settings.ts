@@ -13,11 +13,37 @@ export interface Settings {
   distDir: string | undefined;
   /** Origins whose pages may call the API across origins (the phone shell's). */
   corsOrigins: string[];
+  /** The origin that links in answers name; the listening address unless set. */
+  publicUrl: string | undefined;
 }
 
 const off = new Set(['0', 'false', 'off', 'no']);
 
-/** Reads PORT, HOST, SHOP_DB, SHOP_SANDBOX, SHOP_DEMO_PASSWORD, SHOP_PAYMENT_TTL, SHOP_DIST and SHOP_CORS_ORIGINS; `--memory` keeps the database in memory. */
+/** An http(s) origin such as `https://shop.example`; a path, query or credentials are refused. */
+export function publicOrigin(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    throw new Error(`SHOP_PUBLIC_URL must be an address like https://shop.example, not "${text}"`);
+  }
+  if (
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.pathname !== '/' ||
+    url.search !== '' ||
+    url.hash !== '' ||
+    url.username !== '' ||
+    url.password !== ''
+  ) {
+    throw new Error(`SHOP_PUBLIC_URL must be an http(s) origin without a path, not "${text}"`);
+  }
+  return url.origin;
+}
+
+/**
+ * Reads PORT, HOST, SHOP_DB, SHOP_SANDBOX, SHOP_DEMO_PASSWORD, SHOP_PAYMENT_TTL, SHOP_DIST,
+ * SHOP_CORS_ORIGINS and SHOP_PUBLIC_URL; `--memory` keeps the database in memory.
+ */
 export function readSettings(
   env: NodeJS.ProcessEnv,
   argv: readonly string[],
@@ -42,5 +68,6 @@ export function readSettings(
     paymentTtlSeconds: Number(ttlText),
     distDir: env.SHOP_DIST ? resolve(cwd, env.SHOP_DIST) : undefined,
     corsOrigins: readCorsOrigins(env.SHOP_CORS_ORIGINS),
+    publicUrl: env.SHOP_PUBLIC_URL ? publicOrigin(env.SHOP_PUBLIC_URL) : undefined,
   };
 }

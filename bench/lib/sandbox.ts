@@ -5,7 +5,7 @@ export class SandboxControls {
   private async send(method: string, path: string, body: unknown): Promise<void> {
     const answer = await fetch(`${this.origin}${path}`, {
       method,
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', 'X-Sandbox-Control': '1' },
       body: JSON.stringify(body),
     });
     if (!answer.ok) {

@@ -9,10 +9,28 @@ export interface CountLimits {
   unit_step: number | null;
 }
 
-const isMultiple = (value: number, step: number): boolean => {
-  const ratio = value / step;
-  return Math.abs(ratio - Math.round(ratio)) < 1e-9;
-};
+/** A number as the decimal it is written as (its shortest round-trip text): digits and a scale. */
+function decimal(value: number): { digits: bigint; scale: number } {
+  const [mantissa = '0', exponentText = '0'] = String(value).toLowerCase().split('e');
+  const [whole = '0', fraction = ''] = mantissa.split('.');
+  const scale = fraction.length - Number(exponentText);
+  const digits = BigInt(whole + fraction);
+  return scale >= 0 ? { digits, scale } : { digits: digits * 10n ** BigInt(-scale), scale: 0 };
+}
+
+/**
+ * Whether `value` is a whole multiple of `step`, both taken as the decimals they are written as:
+ * 2.9999999999 is no multiple of 1, however close, and 0.3 is one of 0.1.
+ */
+export function isMultiple(value: number, step: number): boolean {
+  if (!Number.isFinite(value) || !Number.isFinite(step) || step <= 0) return false;
+  const a = decimal(value);
+  const b = decimal(step);
+  const scale = Math.max(a.scale, b.scale);
+  const scaled = (d: { digits: bigint; scale: number }) =>
+    d.digits * 10n ** BigInt(scale - d.scale);
+  return scaled(a) % scaled(b) === 0n;
+}
 
 /** Throws the refusal for a count that cannot be ordered; the stock text is what the app looks for. */
 export function checkCount(product: CountLimits, count: number): void {

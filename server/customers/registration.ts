@@ -92,7 +92,7 @@ export function createRegistration(
       return existing === undefined ? null : record(existing.id);
     },
 
-    completeSignup(body: SignupBody, clientId: string): Wire {
+    async completeSignup(body: SignupBody, clientId: string): Promise<Wire> {
       const mobile = mobileOf(body.username, 'username');
       if (body.mobile != null && normaliseMobile(body.mobile) !== mobile) {
         throw new ApiFailure(400, 'mobile: must be the number of username');
@@ -116,7 +116,7 @@ export function createRegistration(
         throw new ApiFailure(400, 'first_name and last_name are required for a new customer');
       }
       const referralCode = referralOf(body.referral_code, mobile);
-      const passwordHash = hashPassword(body.password);
+      const passwordHash = await hashPassword(body.password);
       return db.transaction(() => {
         if (!codes.takeSignupProof(mobile, clientId)) {
           throw new ApiFailure(
@@ -163,7 +163,12 @@ export function createRegistration(
     },
 
     /** Sets a new password with the texted code; every earlier session of the customer ends. */
-    finishRecovery(username: string, code: string, password: string, clientId: string): Wire {
+    async finishRecovery(
+      username: string,
+      code: string,
+      password: string,
+      clientId: string,
+    ): Promise<Wire> {
       const mobile = mobileOf(username, 'username');
       checkPassword(password);
       const customer = customers.byMobile(mobile);
@@ -171,26 +176,32 @@ export function createRegistration(
         throw new ApiFailure(404, 'no customer is registered with this mobile number');
       }
       codes.check({ mobile, purpose: 'forgot', code, spend: true, clientId });
-      customers.setPassword(customer.id, hashPassword(password), now());
+      customers.setPassword(customer.id, await hashPassword(password), now());
       deps.tokens.revokeCustomer(customer.id);
       return record(customer.id);
     },
 
-    changePassword(
-      customerId: string,
+    /** A new password for a signed-in customer; every other session of the customer ends. */
+    async changePassword(
+      caller: { customerId: string; tokenHash: string },
       body: { username: string; old_password: string; password: string },
-    ): Wire {
+    ): Promise<Wire> {
+      const { customerId } = caller;
       const customer = customers.row(customerId);
       if (customer === undefined) throw new ApiFailure(404, 'no such customer');
       const named = normaliseMobile(body.username) ?? body.username.trim();
       if (named !== customer.username && named !== customer.mobile) {
         throw new ApiFailure(403, 'username: a customer can change only their own password');
       }
-      if (!verifyPassword(body.old_password, customer.password_hash)) {
+      if (!(await verifyPassword(body.old_password, customer.password_hash))) {
         throw new ApiFailure(400, 'old_password: wrong password');
       }
       checkPassword(body.password);
-      customers.setPassword(customer.id, hashPassword(body.password), now());
+      const hash = await hashPassword(body.password);
+      db.transaction(() => {
+        customers.setPassword(customer.id, hash, now());
+        deps.tokens.revokeCustomerExcept(customer.id, caller.tokenHash);
+      })();
       return record(customer.id);
     },
   };

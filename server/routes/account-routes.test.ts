@@ -142,7 +142,7 @@ describe('registration with an SMS code', () => {
     ).toBe(200);
   });
 
-  it('locks the number after five wrong tries, new codes included, for fifteen minutes', async () => {
+  it('locks the device out of the number after five wrong tries, new codes included, for fifteen minutes', async () => {
     await post('signup/mobile', { mobile: newMobile });
     const { code } = await outbox(newMobile);
     const tries = [];
@@ -164,7 +164,8 @@ describe('registration with an SMS code', () => {
   it('does not reset the count of wrong tries by asking for a new code', async () => {
     await post('signup/mobile', { mobile: newMobile });
     for (let n = 0; n < 3; n += 1) await post('signup/code', { mobile: newMobile, code: '00000' });
-    await post('signup/mobile', { mobile: newMobile });
+    time.advance(61_000);
+    expect((await post('signup/mobile', { mobile: newMobile })).status).toBe(200);
     const { code } = await outbox(newMobile);
     expect((await post('signup/code', { mobile: newMobile, code: wrong(code) })).status).toBe(400);
     expect((await post('signup/code', { mobile: newMobile, code: wrong(code) })).status).toBe(429);
@@ -201,6 +202,7 @@ describe('password recovery and change', () => {
 
   it('changes the signed-in customer’s password with the old one, and nobody else’s', async () => {
     const token = await shop.signIn();
+    const elsewhere = await shop.signIn();
     const change = (body: unknown) =>
       shop.request<{ customer: { username: string } }>(
         'PUT',
@@ -227,6 +229,9 @@ describe('password recovery and change', () => {
     });
     expect(done.status).toBe(200);
     expect(done.body.data.customer.username).toBe(demoMobile);
+    // The other session ends; the one that changed the password stays signed in.
+    expect((await shop.request('GET', '/api/v1/customers', { token: elsewhere })).status).toBe(401);
+    expect((await shop.request('GET', '/api/v1/customers', { token })).status).toBe(200);
     await shop.signIn(demoMobile, 'fresh1');
     const asDevice = await shop.request('PUT', '/api/v1/customers/password', {
       token: device,

@@ -73,7 +73,7 @@ export const accountRoutes: RouteGroup = (api, services) => {
       const body = { ...request.body };
       if (typeof body.referral_code === 'string')
         body.referral_code = asciiDigits(body.referral_code);
-      const customer = registration.completeSignup(body, callerOf(request).clientId);
+      const customer = await registration.completeSignup(body, callerOf(request).clientId);
       return envelope({ customer });
     },
   );
@@ -116,7 +116,7 @@ export const accountRoutes: RouteGroup = (api, services) => {
       const { body } = request;
       if (request.query.forgot === true) {
         if (body.code === undefined) throw new ApiFailure(400, 'code: required with forgot=true');
-        const customer = registration.finishRecovery(
+        const customer = await registration.finishRecovery(
           body.username,
           codeOf(body.code),
           body.password,
@@ -127,8 +127,7 @@ export const accountRoutes: RouteGroup = (api, services) => {
       if (body.old_password === undefined) {
         throw new ApiFailure(400, 'old_password: required (or forgot=true with the texted code)');
       }
-      const { customerId } = customerOf(request);
-      const customer = registration.changePassword(customerId, {
+      const customer = await registration.changePassword(customerOf(request), {
         username: body.username,
         old_password: body.old_password,
         password: body.password,

@@ -1,8 +1,9 @@
 import { callerOf } from '../auth.ts';
 import type { DeviceInfo } from '../clients/client-store.ts';
 import { envelope } from '../envelope.ts';
+import { refuseWhileFull } from '../limits.ts';
 import { withOrigin } from '../shop-config.ts';
-import { bodyOf, originOf, type RouteGroup } from './route-kit.ts';
+import { bodyOf, type RouteGroup } from './route-kit.ts';
 
 const shortText = { type: ['string', 'null'], maxLength: 200 } as const;
 
@@ -17,11 +18,21 @@ export const appRoutes: RouteGroup = (api, services) => {
     }),
   );
 
-  api.get('/config', async (request) =>
-    envelope({ env: withOrigin(services.config.current(), originOf(request)) }),
+  api.get('/config', async () =>
+    envelope({ env: withOrigin(services.config.current(), services.publicUrl()) }),
   );
 
-  api.get('/clients/register', { config: { public: true } }, async () => {
+  let sweptAt = 0;
+  api.get('/clients/register', { config: { public: true } }, async (request) => {
+    const { registrationsByAddress } = services.limiters;
+    refuseWhileFull([[registrationsByAddress, request.ip]]);
+    registrationsByAddress.hit(request.ip);
+    // Tokens handed out and never used go after a while; looked for at most once a minute.
+    const now = services.clock().getTime();
+    if (now - sweptAt >= 60_000) {
+      sweptAt = now;
+      services.tokens.sweepUnused();
+    }
     const clientId = services.clients.create();
     const token = services.tokens.issueDeviceToken(clientId);
     return envelope({ token, client: services.clients.record(clientId) });

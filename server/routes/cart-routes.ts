@@ -9,7 +9,7 @@ const lineParams = idParams('line');
 export const cartRoutes: RouteGroup = (api, services) => {
   const { carts } = services;
 
-  api.get('/cart', async (request) => envelope(carts.cart(callerOf(request), listView(request))));
+  api.get('/cart', async (request) => envelope(carts.cart(callerOf(request), listView(services))));
 
   api.post<{ Body: { count: number; product_id: string; order_id?: string | null } }>(
     '/cart',
@@ -28,7 +28,7 @@ export const cartRoutes: RouteGroup = (api, services) => {
     async (request) => {
       const caller = callerOf(request);
       carts.add(caller, request.body.product_id, request.body.count);
-      return envelope(carts.cart(caller, listView(request)));
+      return envelope(carts.cart(caller, listView(services)));
     },
   );
 
@@ -36,7 +36,7 @@ export const cartRoutes: RouteGroup = (api, services) => {
   api.delete('/cart/wipe', async (request) => {
     const caller = callerOf(request);
     carts.wipe(caller);
-    return envelope(carts.cart(caller, listView(request)));
+    return envelope(carts.cart(caller, listView(services)));
   });
 
   api.put<{ Params: { line: string }; Body: { count: number } }>(
@@ -45,7 +45,7 @@ export const cartRoutes: RouteGroup = (api, services) => {
     async (request) => {
       const caller = callerOf(request);
       carts.setCount(caller, request.params.line, request.body.count);
-      return envelope(carts.cart(caller, listView(request)));
+      return envelope(carts.cart(caller, listView(services)));
     },
   );
 
@@ -71,7 +71,7 @@ export const cartRoutes: RouteGroup = (api, services) => {
     async (request) => {
       const caller = callerOf(request);
       carts.setAnswers(caller, request.params.line, request.body);
-      return envelope(carts.cart(caller, listView(request)));
+      return envelope(carts.cart(caller, listView(services)));
     },
   );
 
@@ -81,7 +81,7 @@ export const cartRoutes: RouteGroup = (api, services) => {
     async (request) => {
       const caller = callerOf(request);
       carts.remove(caller, request.params.line);
-      return envelope(carts.cart(caller, listView(request)));
+      return envelope(carts.cart(caller, listView(services)));
     },
   );
 };

@@ -57,7 +57,8 @@ describe('the app resources against the sandbox server', () => {
     );
     expect(changed.data.customer).toMatchObject({ mobile, firstName: 'رضا', addresses: [] });
 
-    // Recovery starts signed out, from the sign-in form.
+    // Recovery starts signed out, from the sign-in form, a minute later (one code a minute).
+    time.advance(61_000);
     token = device;
     await api.User.forgetPassword({ mobile }, { errorHandler: true });
     const code = await outbox(mobile);
@@ -68,6 +69,7 @@ describe('the app resources against the sandbox server', () => {
     );
     token = String((await api.Auth.login(mobile, 'pass3')).data.token?.payload);
     expect((await api.User.profile()).data.customer?.mobile).toBe(mobile);
+    time.set(saturdayMorning);
   });
 
   it('Province and Address: regions and the address book', async () => {

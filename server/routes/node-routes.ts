@@ -26,18 +26,22 @@ export const nodeRoutes: RouteGroup = (api, services) => {
     { schema: { querystring: { type: 'object', properties: { products: { type: 'boolean' } } } } },
     async (request) =>
       envelope({
-        nodes: catalogue.sectionNodes('slider', listView(request), request.query.products === true),
+        nodes: catalogue.sectionNodes(
+          'slider',
+          listView(services),
+          request.query.products === true,
+        ),
       }),
   );
 
   for (const n of [1, 2, 3]) {
-    api.get(`/nodes/promotion${n}`, async (request) =>
-      envelope({ nodes: catalogue.sectionNodes(`promotion${n}`, listView(request), false) }),
+    api.get(`/nodes/promotion${n}`, async () =>
+      envelope({ nodes: catalogue.sectionNodes(`promotion${n}`, listView(services), false) }),
     );
   }
 
-  api.get('/nodes/categories', async (request) =>
-    envelope({ nodes: catalogue.topCategories(listView(request)) }),
+  api.get('/nodes/categories', async () =>
+    envelope({ nodes: catalogue.topCategories(listView(services)) }),
   );
 
   api.get<{ Params: { id: string }; Querystring: ListQuery }>(
@@ -58,7 +62,7 @@ export const nodeRoutes: RouteGroup = (api, services) => {
         brand,
         check_availability: available,
       } = request.query;
-      const view = listView(request);
+      const view = listView(services);
       const filter = { nodeId: id, brand, available };
       const page = catalogue.listProducts(filter, order, limit, offset, view);
       return envelope(
@@ -95,7 +99,7 @@ export const nodeRoutes: RouteGroup = (api, services) => {
     async (request) => {
       const { id } = request.params;
       knownNode(services, id);
-      const view = listView(request);
+      const view = listView(services);
       const current = id === rootNodeId ? null : catalogue.currentNode(id, view);
       const parent = current === null ? null : (current.parent ?? null);
       return envelope({ nodes: catalogue.children(id, view), current, parent });

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { customerOf } from '../auth.ts';
 import { envelope, pageMeta } from '../envelope.ts';
 import type { ShippingBody } from '../orders/order-store.ts';
-import { bodyOf, idParams, listView, originOf, uuid, type RouteGroup } from './route-kit.ts';
+import { bodyOf, idParams, listView, uuid, type RouteGroup } from './route-kit.ts';
 
 const orderParams = idParams('id');
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
@@ -26,7 +26,7 @@ export const orderRoutes: RouteGroup = (api, services) => {
 
   api.post('/orders', async (request) => {
     const { customerId } = customerOf(request);
-    return envelope({ order: orders.wire(orders.create(customerId), listView(request)) });
+    return envelope({ order: orders.wire(orders.create(customerId), listView(services)) });
   });
 
   api.get<{ Querystring: OrderListQuery }>(
@@ -52,7 +52,7 @@ export const orderRoutes: RouteGroup = (api, services) => {
       const { step_status, limit, offset } = request.query;
       const steps = step_status?.flatMap((value) => value.split('&').map(Number)) ?? null;
       const { rows, total } = orders.list(customerId, { steps, limit: limit ?? null, offset });
-      const view = listView(request);
+      const view = listView(services);
       return envelope(
         { orders: rows.map((row) => orders.wire(row, view)) },
         pageMeta(limit ?? Math.max(rows.length, 1), offset, total),
@@ -65,7 +65,9 @@ export const orderRoutes: RouteGroup = (api, services) => {
     { schema: { params: orderParams } },
     async (request) => {
       const { customerId } = customerOf(request);
-      return envelope(orders.result(orders.read(customerId, request.params.id), listView(request)));
+      return envelope(
+        orders.result(orders.read(customerId, request.params.id), listView(services)),
+      );
     },
   );
 
@@ -92,7 +94,7 @@ export const orderRoutes: RouteGroup = (api, services) => {
     async (request) => {
       const { customerId } = customerOf(request);
       const order = orders.setShipping(customerId, request.params.id, request.body);
-      return envelope(orders.result(order, listView(request)));
+      return envelope(orders.result(order, listView(services)));
     },
   );
 
@@ -120,7 +122,7 @@ export const orderRoutes: RouteGroup = (api, services) => {
     async (request) => {
       const { customerId } = customerOf(request);
       const order = orders.setBilling(customerId, request.params.id, request.body.method_id);
-      return envelope(orders.result(order, listView(request)));
+      return envelope(orders.result(order, listView(services)));
     },
   );
 
@@ -138,7 +140,7 @@ export const orderRoutes: RouteGroup = (api, services) => {
     async (request) => {
       const { customerId } = customerOf(request);
       const order = orders.applyGift(customerId, request.params.id, request.params.code);
-      return envelope(orders.result(order, listView(request)));
+      return envelope(orders.result(order, listView(services)));
     },
   );
 
@@ -153,7 +155,7 @@ export const orderRoutes: RouteGroup = (api, services) => {
     async (request) => {
       const { customerId } = customerOf(request);
       const order = orders.register(customerId, request.params.id, request.body.description ?? '');
-      return envelope({ order: orders.wire(order, listView(request)) });
+      return envelope({ order: orders.wire(order, listView(services)) });
     },
   );
 
@@ -164,7 +166,7 @@ export const orderRoutes: RouteGroup = (api, services) => {
     async (request) => {
       const { customerId } = customerOf(request);
       const order = orders.register(customerId, request.params.id, '');
-      return envelope({ order: orders.wire(order, listView(request)) });
+      return envelope({ order: orders.wire(order, listView(services)) });
     },
   );
 
@@ -177,7 +179,7 @@ export const orderRoutes: RouteGroup = (api, services) => {
       const payment = orders.openOnlinePayment(order);
       return envelope({
         payment_gateway: {
-          gateway_url: services.payments.gatewayUrl(payment, originOf(request)),
+          gateway_url: services.payments.gatewayUrl(payment, services.publicUrl()),
           token: services.payments.gatewayToken(payment.id),
         },
       });

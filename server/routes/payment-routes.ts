@@ -1,6 +1,6 @@
 import { customerOf } from '../auth.ts';
 import { envelope } from '../envelope.ts';
-import { idParams, originOf, type RouteGroup } from './route-kit.ts';
+import { idParams, type RouteGroup } from './route-kit.ts';
 
 const paymentParams = idParams('id');
 
@@ -25,7 +25,7 @@ export const paymentRoutes: RouteGroup = (api, services) => {
       payments.expireDue();
       const payment = payments.owned(customerId, request.params.id);
       return envelope({
-        payment: payments.wire(payment, originOf(request), trackingCode(payment.order_id)),
+        payment: payments.wire(payment, services.publicUrl(), trackingCode(payment.order_id)),
       });
     },
   );
@@ -38,7 +38,7 @@ export const paymentRoutes: RouteGroup = (api, services) => {
       payments.expireDue();
       const payment = payments.cancel(customerId, request.params.id);
       return envelope({
-        payment: payments.wire(payment, originOf(request), trackingCode(payment.order_id)),
+        payment: payments.wire(payment, services.publicUrl(), trackingCode(payment.order_id)),
       });
     },
   );

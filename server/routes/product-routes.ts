@@ -6,7 +6,6 @@ import {
   listQueryProperties,
   listView,
   nodeIdSchema,
-  originOf,
   type ListQuery,
   type RouteGroup,
 } from './route-kit.ts';
@@ -52,7 +51,7 @@ export const productRoutes: RouteGroup = (api, services) => {
         throw new ApiFailure(404, `no such node: ${nodeId}`);
       }
       const filter = { nodeId: nodeId ?? rootNodeId, brand, available, search };
-      const page = catalogue.listProducts(filter, order, limit, offset, listView(request));
+      const page = catalogue.listProducts(filter, order, limit, offset, listView(services));
       return envelope(
         { nodes: page.items, parents: catalogue.productParents(filter) },
         pageMeta(limit, offset, page.total),
@@ -73,7 +72,7 @@ export const productRoutes: RouteGroup = (api, services) => {
     },
     async (request) =>
       envelope({
-        products: catalogue.productNodesByBarcode(request.params.code, listView(request)),
+        products: catalogue.productNodesByBarcode(request.params.code, listView(services)),
       }),
   );
 
@@ -85,7 +84,7 @@ export const productRoutes: RouteGroup = (api, services) => {
       const caller = callerOf(request);
       // A questionnaire shows the answers already given for this product in the caller's cart.
       const view = {
-        origin: originOf(request),
+        origin: services.publicUrl(),
         detail: true,
         answers: carts.answersFor(caller, id),
       };
@@ -101,9 +100,12 @@ export const productRoutes: RouteGroup = (api, services) => {
     { schema: { params: idParams('id') } },
     async (request) => {
       const { id } = request.params;
-      const product = catalogue.product(id, listView(request));
+      const product = catalogue.product(id, listView(services));
       if (product === null) throw new ApiFailure(404, `no such product: ${id}`);
-      return envelope({ cover: product.cover, gallery: catalogue.gallery(id, originOf(request)) });
+      return envelope({
+        cover: product.cover,
+        gallery: catalogue.gallery(id, services.publicUrl()),
+      });
     },
   );
 };

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { rootNodeId, sortKeys, type ProductView } from '../catalogue/catalogue-store.ts';
 import { uuidPattern } from '../ids.ts';
 import type { Services } from '../services.ts';
@@ -6,17 +6,8 @@ import type { Services } from '../services.ts';
 /** A group of API routes, mounted under /api/v1. New groups are added to the list in index.ts. */
 export type RouteGroup = (api: FastifyInstance, services: Services) => void;
 
-const hostPattern = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
-/** The address of this server as the caller reached it; catalogue and theme links are built on it. */
-export function originOf(request: FastifyRequest): string {
-  const host = request.host;
-  const safeHost = hostPattern.test(host) ? host : `127.0.0.1:${request.socket.localPort ?? 80}`;
-  return `${request.protocol}://${safeHost}`;
-}
-
-export function listView(request: FastifyRequest): ProductView {
-  return { origin: originOf(request), detail: false };
+export function listView(services: Services): ProductView {
+  return { origin: services.publicUrl(), detail: false };
 }
 
 export const uuid = { type: 'string', pattern: uuidPattern } as const;

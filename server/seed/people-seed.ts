@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { hashPassword } from '../auth.ts';
+import { hashPasswordNow } from '../auth.ts';
 import { isoLocal } from '../time.ts';
 import peopleFile from './data/people.json';
 import type { PeopleSeed } from './data-types.ts';
@@ -14,7 +14,7 @@ const hashes = new Map<string, string>();
 function cachedHash(password: string): string {
   let hash = hashes.get(password);
   if (hash === undefined) {
-    hash = hashPassword(password);
+    hash = hashPasswordNow(password);
     hashes.set(password, hash);
   }
   return hash;

@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { buildShop, type AppOptions, type ShopApp } from '../app.ts';
+import { sandboxHeader } from '../sandbox-guard.ts';
 
 export interface Answer<T = unknown> {
   status: number;
@@ -42,7 +43,12 @@ export async function startShop(options: Partial<AppOptions> = {}): Promise<Test
     path: string,
     opts: RequestOptions = {},
   ): Promise<Answer<T>> => {
-    const headers: Record<string, string> = { Accept: 'application/json', ...opts.headers };
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      // What the test helpers send to reach the sandbox controls; see sandbox-guard.ts.
+      ...(path.startsWith('/sandbox/') ? { [sandboxHeader]: '1' } : {}),
+      ...opts.headers,
+    };
     if (opts.token !== undefined) headers.Authorization = `Bearer ${opts.token}`;
     let body: string | undefined;
     if (opts.rawBody !== undefined) body = opts.rawBody;
