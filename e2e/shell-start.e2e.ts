@@ -35,6 +35,10 @@ test('a returning customer starts on the home tab, past the launch screen', asyn
   await page.locator('.tab-link-logo').click();
   await expect(page.locator('#view-info.tab-active .page-current[data-name="Info"]')).toBeVisible();
   await expect(page.locator('.tab-link-logo .tab-logo.logo-active')).toBeVisible();
+  // The shipped build names no maker's site: the credit is there, as no link.
+  const maker = page.locator('#view-info .page-current .store-info-maker');
+  await expect(maker).toContainText('طراحی و توسعه توسط شرکت تامریکس');
+  await expect(maker.locator('a')).toHaveCount(0);
   await shot('shell-info-tab');
 
   await page.locator('.tab-link-main').click();

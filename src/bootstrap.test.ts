@@ -68,6 +68,14 @@ describe('bootstrap', () => {
     );
     expect(shippedConfig(undefined).http.ecommerce.baseURL).toBe('');
   });
+
+  it('names the maker’s site of one build, none by default', () => {
+    expect(shippedConfig(undefined, 'https://maker.example/').app.makerUrl).toBe(
+      'https://maker.example/',
+    );
+    expect(shippedConfig(undefined, undefined).app.makerUrl).toBe('');
+    expect(shippedConfig('https://shop.example', undefined).app.setting.name).toBe('Vernella');
+  });
 });
 
 describe('mock mode', () => {

@@ -12,13 +12,16 @@ import {
 import { configResources } from './static/config/index.ts';
 import { languagePacks } from './static/lang/index.ts';
 
-/** The shipped settings, with the server address of this build when one was given. */
-export function shippedConfig(apiURL: string | undefined = import.meta.env.VERNELLA_API_URL) {
-  if (!apiURL) return configResources;
-  const { http } = configResources;
+/** The shipped settings, with the server address and the maker's site of this build when given. */
+export function shippedConfig(
+  apiURL: string | undefined = import.meta.env.VERNELLA_API_URL,
+  makerURL: string | undefined = import.meta.env.VERNELLA_MAKER_URL,
+) {
+  const { http, app } = configResources;
   return {
     ...configResources,
-    http: { ...http, ecommerce: { ...http.ecommerce, baseURL: apiURL } },
+    http: apiURL ? { ...http, ecommerce: { ...http.ecommerce, baseURL: apiURL } } : http,
+    app: makerURL ? { ...app, makerUrl: makerURL } : app,
   };
 }
 

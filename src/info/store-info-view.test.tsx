@@ -5,7 +5,9 @@ import {
   type NetworkRecord,
   type RemoteConfig,
 } from '../api/records/app-config.ts';
+import { Services } from '../core/index.ts';
 import { setExternalOpener } from '../shell/widgets/index.ts';
+import { configResources } from '../static/config/index.ts';
 import { initialGeneralState } from '../state/index.ts';
 import { renderScreen, renderWithProviders } from '../test/render-screen.tsx';
 import { InfoScreen } from './info-screen.tsx';
@@ -51,11 +53,32 @@ describe('StoreInfoView', () => {
     expect(container.querySelector('.store-info-follow')?.textContent).toBe(
       'ما را در شبکه\u200cهای اجتماعی دنبال کنید',
     );
-    expect(screen.getByText('طراحی و توسعه توسط شرکت تامریکس').closest('a')).toHaveAttribute(
-      'href',
-      'https://tamrix.example/',
-    );
+    expect(screen.getByText('طراحی و توسعه توسط شرکت تامریکس')).toBeInTheDocument();
     expect(screen.getByAltText('Tamrix')).toBeInTheDocument();
+  });
+
+  it.each<[string, string, string | null]>([
+    ['not set', '', null],
+    ['not a web address', 'javascript:alert(1)', null],
+    ['set', 'https://maker.example/', 'https://maker.example/'],
+  ])('links the maker’s credit only to a site that is set: %s', (_case, site, href) => {
+    const env = Services.getInstance().env;
+    const shipped = env.getResources();
+    env.addResource({ app: { ...configResources.app, makerUrl: site } });
+    setExternalOpener(opener);
+    try {
+      renderWithProviders(<StoreInfoView />, withEnv(config));
+      const credit = screen.getByText('طراحی و توسعه توسط شرکت تامریکس');
+      if (href === null) {
+        expect(credit.closest('a')).toBeNull();
+        return;
+      }
+      expect(credit.closest('a')).toHaveAttribute('href', href);
+      fireEvent.click(credit);
+      expect(opener).toHaveBeenCalledWith(href);
+    } finally {
+      env.setResources(shipped);
+    }
   });
 
   it('writes the version left to right after its caption', () => {

@@ -46,6 +46,7 @@ export function StoreInfoView({ versionText = APP_VERSION_TEXT }: StoreInfoViewP
   const instagram = env?.socialNetworks?.instagram;
   const email = info?.email ?? '';
   const phone = info?.phone ?? '';
+  const maker = makerUrl();
 
   return (
     <div className="store-info">
@@ -106,7 +107,12 @@ export function StoreInfoView({ versionText = APP_VERSION_TEXT }: StoreInfoViewP
       </div>
 
       <div className="store-info-maker">
-        <PageLink url={makerUrl()}>{t('maker_credit')}</PageLink>
+        {isExternalUrl(maker) ? (
+          <PageLink url={maker}>{t('maker_credit')}</PageLink>
+        ) : (
+          // No site set: a link that goes nowhere would only disappoint.
+          <span className="store-info-maker-credit">{t('maker_credit')}</span>
+        )}
         <img src={makerLogo} alt={t('maker_logo')} width={48} height={48} />
       </div>
 

@@ -11,8 +11,11 @@ export const app = {
     darkMode: false,
     colors: { primary: '#cc3333' },
   } satisfies Framework7Parameters,
-  /** The maker's web site, linked from the information page. */
-  makerUrl: 'https://tamrix.example/',
+  /**
+   * The maker's web site, linked from the information page's credit; empty, the credit is shown
+   * without a link. Set per build with VERNELLA_MAKER_URL.
+   */
+  makerUrl: '' as string,
   /** Raster tiles of the address map: the URL template Leaflet fills, and their credit (markup). */
   map: {
     tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
