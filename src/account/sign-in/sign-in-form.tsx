@@ -2,16 +2,19 @@ import { Block, Button, Link, List } from 'framework7-react';
 import { useState, type FormEvent, type MouseEvent } from 'react';
 import {
   alert,
+  closeAllModals,
   closePopup,
   confirm,
   GroupBox,
   navigate,
+  showTabAndNavigate,
   useTexts,
   useSingleFlight,
   withPreloader,
   type ViewTarget,
 } from '../../shell/widgets/index.ts';
 import {
+  changeActiveTab,
   getCart,
   Login,
   profile,
@@ -34,6 +37,10 @@ export interface SignInFormProps {
 
 const ignore = () => undefined;
 
+const PROFILE_VIEW = '#view-profile';
+/** The profile tab's number in the tab bar. */
+const PROFILE_TAB = 3;
+
 /** Mobile number and password, the links to registration and recovery, and the shop's notes. */
 export function SignInForm({ view, popup }: SignInFormProps) {
   const { t } = useTexts(LOGIN_NAMESPACE, loginTexts);
@@ -43,11 +50,25 @@ export function SignInForm({ view, popup }: SignInFormProps) {
   const [password, setPassword] = useState('');
   const enabled = canSignIn(phone, password);
 
-  const open = (url: string, origin: Element, props?: Record<string, unknown>) => {
+  const open = (url: string, origin: Element) => {
     // The password is not kept once the form is left.
     setPassword('');
     if (popup) closePopup(popup);
-    navigate(url, { view: view ?? origin, props });
+    navigate(url, { view: view ?? origin });
+  };
+
+  // The registration offered after an unknown number belongs to the profile tab, wherever the
+  // form was: out of the checkout's popups, onto that tab.
+  const offerRegistration = (origin: HTMLElement) => {
+    setPassword('');
+    if (!popup) {
+      // The form is the profile tab's own page.
+      navigate('/register', { view: view ?? origin, props: { phone } });
+      return;
+    }
+    closeAllModals();
+    dispatch(changeActiveTab(PROFILE_TAB));
+    showTabAndNavigate(PROFILE_VIEW, '/register', { props: { phone } });
   };
 
   const follow = (url: string) => (event: MouseEvent<HTMLElement>) => {
@@ -71,9 +92,7 @@ export function SignInForm({ view, popup }: SignInFormProps) {
         await alert(t('wrong_password'), title);
         return;
       }
-      if (await confirm(markupLines(t('not_registered')), title)) {
-        open('/register', origin, { phone });
-      }
+      if (await confirm(markupLines(t('not_registered')), title)) offerRegistration(origin);
       return;
     }
     // Signed in: the menu takes the form's place while these two arrive.

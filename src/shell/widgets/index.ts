@@ -23,6 +23,7 @@ export {
   openExternal,
   setExternalOpener,
   setModalAnimation,
+  showTabAndNavigate,
   withPreloader,
 } from './toolkit.ts';
 export type { ExternalOpener, NavigateOptions, ViewTarget } from './toolkit.ts';

@@ -231,6 +231,28 @@ export function closePopup(target?: string | Element): void {
   if (popupEl instanceof HTMLElement) f7.popup.close(popupEl);
 }
 
+/**
+ * Shows the tab of a tab view ("#view-profile"), as a tap on its tab link would, and then opens
+ * `url` in it. A tab view that loads its first page only when first shown gets `url` once that
+ * page is in, or the first page would land over it.
+ */
+export function showTabAndNavigate(view: string, url: string, options: NavigateOptions = {}): void {
+  if (!f7) return;
+  const app = f7;
+  const go = () => navigate(url, { ...options, view });
+  app.tab.show(view);
+  if (document.querySelector(view)?.querySelector('.page')) {
+    go();
+    return;
+  }
+  const onInit = (page: Router.Page) => {
+    if (!page.el.closest(view)) return;
+    app.off('pageInit', onInit);
+    go();
+  };
+  app.on('pageInit', onInit);
+}
+
 const MODAL_KINDS = ['dialog', 'popover', 'popup'] as const;
 
 /** Closes every open dialog, popover and popup at once and forgets running preloaders. */
