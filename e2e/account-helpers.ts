@@ -72,3 +72,8 @@ export async function textedCode(request: APIRequestContext, mobile: string): Pr
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('.dialog-preloader.modal-in')).toHaveCount(0);
 }
+
+/** A number as Persian text writes it: ASCII digits in Persian digits. */
+export function persianDigits(text: string): string {
+  return text.replace(/[0-9]/g, (digit) => String.fromCharCode(0x06f0 + Number(digit)));
+}

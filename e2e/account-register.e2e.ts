@@ -2,6 +2,7 @@ import {
   dialogTexts,
   fill,
   openProfileTab,
+  persianDigits,
   pressDialog,
   profilePage,
   profileTab,
@@ -32,7 +33,10 @@ test('a new number registers with the texted code, completes the profile and sta
   await shot('account-register-step-1');
 
   await register.locator('.register-button').click();
-  expect(await dialogTexts(page)).toEqual(['کد تأیید', `کد تأیید به شماره ${NEW} ارسال شد`]);
+  expect(await dialogTexts(page)).toEqual([
+    'کد تأیید',
+    `کد تأیید به شماره ${persianDigits(NEW)} ارسال شد`,
+  ]);
   await pressDialog(page);
   await expect(register.locator('input[name="phone"]')).toBeDisabled();
   await expect(register.locator('.register-button')).toHaveText('تأیید کد');
@@ -89,5 +93,5 @@ test('a registered number is told so in step 1', async ({ page, guard }) => {
   await page.locator('#view-profile .page-current .register-button').click();
   const [title, text] = await dialogTexts(page);
   expect(title).toBe('خطا');
-  expect(text).toMatch(/^شماره 09120000001 در فهرست شماره‌های ثبت شده قرار دارد\./);
+  expect(text).toMatch(/^شماره ۰۹۱۲۰۰۰۰۰۰۱ در فهرست شماره‌های ثبت شده قرار دارد\./);
 });

@@ -1,5 +1,6 @@
 import { seedIds } from '../server/seed/seed-ids.ts';
 import {
+  persianDigits,
   DEMO,
   dialogTexts,
   fill,
@@ -38,7 +39,9 @@ test('the demo customer signs in, stays signed in after a reload, and signs out'
   expect((await signedIn).status()).toBe(200);
   const menu = profilePage(page).locator('.profile-menu');
   await expect(menu).toBeVisible();
-  await expect(menu.locator('.card-header')).toHaveText(`${DEMO.name} (${DEMO.mobile})`);
+  await expect(menu.locator('.card-header')).toHaveText(
+    `${DEMO.name} (${persianDigits(DEMO.mobile)})`,
+  );
   await expect(profileTab(page)).toContainText('حساب کاربری');
   expect(await page.evaluate(() => window.localStorage.getItem('customer_token'))).toBeTruthy();
 

@@ -116,7 +116,7 @@ test('sort and brand change the request and the list; clearing them removes the 
   await list.locator('.sort-filter-bar-filter').click();
   await expect(
     page.locator('#popup-filter.modal-in .accordion-item > .item-link .item-title'),
-  ).toHaveText('برند (1)');
+  ).toHaveText('برند (۱)');
   const unbranded = answered(page, PRODUCTS);
   await page.locator('#popup-filter.modal-in').getByText('حذف فیلتر').click();
   expect(queryOf(await unbranded)).not.toHaveProperty('brand');

@@ -1,4 +1,4 @@
-import { DEMO } from './account-helpers.ts';
+import { DEMO, persianDigits } from './account-helpers.ts';
 import {
   addressBook,
   addressForm,
@@ -97,7 +97,9 @@ export const ACCOUNT_ROWS: Row[] = [
     outcome: {
       kind: 'alert',
       title: 'خطا',
-      text: new RegExp(`^شماره ${NEW_NUMBER} در فهرست شماره\u200cهای ثبت شده قرار دارد\\.`),
+      text: new RegExp(
+        `^شماره ${persianDigits(NEW_NUMBER)} در فهرست شماره\u200cهای ثبت شده قرار دارد\\.`,
+      ),
       then: ({ page }) => expect(registerButton(page)).toHaveText('ارسال کد تأیید'),
     },
   },

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { seedIds } from '../server/seed/seed-ids.ts';
-import { DEMO, fill, textedCode } from './account-helpers.ts';
+import { DEMO, fill, persianDigits, textedCode } from './account-helpers.ts';
 import { scrollThrough } from './catalogue-helpers.ts';
 import { expectAlert, follow, openHome, shown } from './fault-helpers.ts';
 import { expect } from './fixtures.ts';
@@ -107,7 +107,11 @@ export const registerButton = (page: Page) => profile(page).locator('.register-b
 export const codeSent: Step = async (context) => {
   await openRegister(context);
   await registerButton(context.page).click();
-  await expectAlert(context.page, 'کد تأیید', `کد تأیید به شماره ${NEW_NUMBER} ارسال شد`);
+  await expectAlert(
+    context.page,
+    'کد تأیید',
+    `کد تأیید به شماره ${persianDigits(NEW_NUMBER)} ارسال شد`,
+  );
   await fill(context.page, '#view-profile', 'code', await textedCode(context.api, NEW_NUMBER));
 };
 

@@ -97,7 +97,8 @@ test('the photo browser loads when a photo is opened and closes again', async ({
   await product.locator('.product-slide-button').first().click();
   const browser = page.locator('.photo-browser-popup.modal-in');
   await expect(browser).toBeVisible();
-  await expect(browser.locator('.photo-browser-current')).toHaveText('1');
+  await expect(browser.locator('.photo-browser-current')).toHaveText('۱');
+  await expect(browser.locator('.photo-browser-total')).toHaveText(/^[۰-۹]+$/);
   await expect(browser.getByText('از')).toBeVisible();
   expect(chunks.length).toBeGreaterThan(0);
   await expect(browser.locator('.swiper-slide-active img')).toHaveAttribute('src', /_9x\./);

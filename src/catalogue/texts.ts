@@ -11,7 +11,7 @@ export const catalogueTexts = {
     remove_filter: 'حذف فیلتر',
     remove_sort: 'حذف مرتب‌سازی',
     brand: 'برند ',
-    selected_count: '(1)',
+    selected_count: '(۱)',
     sort_newest: 'جدیدترین',
     sort_more_discount: 'پرتخفیف‌ترین',
     sort_most_popular: 'محبوب‌ترین',

@@ -46,7 +46,7 @@ describe('StoreInfoView', () => {
       'href',
       'mailto:info@shop.example',
     );
-    expect(screen.getByText('02112345678').closest('a')).toHaveAttribute('href', 'tel:02112345678');
+    expect(screen.getByText('۰۲۱۱۲۳۴۵۶۷۸').closest('a')).toHaveAttribute('href', 'tel:02112345678');
     expect(
       [...container.querySelectorAll('.store-info-pages a')].map((a) => a.textContent),
     ).toEqual(['درباره ما', 'قوانین و مقررات', 'باشگاه مشتریان']);
@@ -111,11 +111,23 @@ describe('StoreInfoView', () => {
     expect(container.querySelector('.store-info-instagram')).toBeNull();
   });
 
+  it('names a network as the configuration does, else by its Persian name', () => {
+    const env = parseRemoteConfig({
+      socialNetworks: {
+        telegram: { active: true, url: 'https://t.me/shop', title: 'کانال ما' },
+        instagram: { active: true, url: 'https://instagram.com/shop' },
+      },
+    });
+    const { container } = renderWithProviders(<StoreInfoView />, withEnv(env));
+    expect(container.querySelector('.store-info-telegram')?.textContent).toBe('کانال ما');
+    expect(container.querySelector('.store-info-instagram')?.textContent).toBe('اینستاگرام');
+  });
+
   it('opens the pages and the networks outside the app', () => {
     setExternalOpener(opener);
     renderWithProviders(<StoreInfoView />, withEnv(config));
     fireEvent.click(screen.getByText('درباره ما'));
-    fireEvent.click(screen.getByText('Instagram'));
+    fireEvent.click(screen.getByText('اینستاگرام'));
     expect(opener.mock.calls).toEqual([
       ['https://shop.example/about'],
       ['https://instagram.com/shop'],

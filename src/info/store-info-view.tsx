@@ -1,3 +1,4 @@
+import { digitsText } from '../core/utils/number-text.ts';
 import { Button } from 'framework7-react';
 import type { MouseEvent, ReactNode } from 'react';
 import type { NetworkRecord } from '../api/records/app-config.ts';
@@ -39,7 +40,7 @@ function PageLink({ url, children }: { url: string | null | undefined; children:
 
 /** How to reach the shop, its pages and networks, the maker's credit and the app's version. */
 export function StoreInfoView({ versionText = APP_VERSION_TEXT }: StoreInfoViewProps) {
-  const { t } = useTexts('Info', infoTexts);
+  const { t, language } = useTexts('Info', infoTexts);
   const env = useAppSelector(selectEnv);
   const info = env?.info;
   const telegram = env?.socialNetworks?.telegram;
@@ -66,7 +67,7 @@ export function StoreInfoView({ versionText = APP_VERSION_TEXT }: StoreInfoViewP
           <li>
             <a className="external" href={`tel:${phone}`}>
               <Icon name="mdi-face-agent" />
-              <bdi dir="ltr">{phone}</bdi>
+              <bdi dir="ltr">{digitsText(phone, language)}</bdi>
             </a>
           </li>
         )}
@@ -91,7 +92,7 @@ export function StoreInfoView({ versionText = APP_VERSION_TEXT }: StoreInfoViewP
         {activeNetwork(telegram) && (
           <Button className="store-info-telegram" tonal onClick={() => openExternal(telegram.url)}>
             <Icon name="mdi-telegram" />
-            <span dir="ltr">{t('telegram')}</span>
+            <bdi>{telegram.title ?? t('telegram')}</bdi>
           </Button>
         )}
         {activeNetwork(instagram) && (
@@ -101,7 +102,7 @@ export function StoreInfoView({ versionText = APP_VERSION_TEXT }: StoreInfoViewP
             onClick={() => openExternal(instagram.url)}
           >
             <Icon name="mdi-instagram" />
-            <span dir="ltr">{t('instagram')}</span>
+            <bdi>{instagram.title ?? t('instagram')}</bdi>
           </Button>
         )}
       </div>

@@ -9,8 +9,8 @@ const fa = {
   maker_credit: 'طراحی و توسعه توسط شرکت تامریکس',
   version: 'نسخه\u200cی ',
   latest_version: 'آخرین نسخه',
-  telegram: 'Telegram',
-  instagram: 'Instagram',
+  telegram: 'تلگرام',
+  instagram: 'اینستاگرام',
   shop_logo: 'Vernella',
   maker_logo: 'Tamrix',
 } as const;

@@ -1,3 +1,4 @@
+import { digitsText } from '../core/utils/number-text.ts';
 import { Block, Button, Link, Popover } from 'framework7-react';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { PriceSummary } from '../api/records/cart.ts';
@@ -97,7 +98,7 @@ function OrderDetail({ order, price }: { order: OrderRecord; price: PriceSummary
             {view.recipient}
           </DetailRow>
           <DetailRow caption={t('phone')} className="order-phone">
-            <bdi dir="ltr">{view.phone}</bdi>
+            <bdi dir="ltr">{digitsText(view.phone, language)}</bdi>
           </DetailRow>
           <DetailRow caption={t('address_title')} className="order-address-title">
             {view.titleAddress}

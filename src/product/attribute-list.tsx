@@ -1,3 +1,4 @@
+import { digitsText } from '../core/utils/number-text.ts';
 import { Button } from 'framework7-react';
 import type { AttributeValue, SpecificationAttribute } from '../api/records/catalogue.ts';
 import { Icon } from '../shell/widgets/icon.tsx';
@@ -17,16 +18,18 @@ function valueText(value: AttributeValue | null): string {
 }
 
 /** The face of one value by the attribute's kind; null for a kind that is not shown. */
-function valueFace(node: SpecificationAttribute, t: Texts['t']) {
+function valueFace(node: SpecificationAttribute, { t, language }: Texts) {
   switch (node.valueTypeAlias) {
     case 'STRING':
-      return <span className="attribute-value-text">{valueText(node.value)}</span>;
+      return (
+        <span className="attribute-value-text">{digitsText(valueText(node.value), language)}</span>
+      );
     case 'INTEGER':
     case 'FLOAT':
     case 'DATE':
       return (
         <bdi className="attribute-value-size" dir="ltr">
-          {valueText(node.value)}
+          {digitsText(valueText(node.value), language)}
         </bdi>
       );
     case 'BOOLEAN':
@@ -57,7 +60,8 @@ function isChosen(node: SpecificationAttribute): boolean {
 
 /** One row per attribute with its distinct values, and the reset under them. */
 export function AttributeList({ attributes, onChoose, onReset }: AttributeListProps) {
-  const { t } = useTexts('product', productTexts);
+  const texts = useTexts('product', productTexts);
+  const { t } = texts;
   return (
     <div className="product-attributes">
       {[...attributes.entries()].map(([id, list]) => (
@@ -65,7 +69,7 @@ export function AttributeList({ attributes, onChoose, onReset }: AttributeListPr
           <div className="attribute-name">{String(list[0]?.data?.name ?? '')}</div>
           <div className="attribute-values">
             {removeDuplicatesValues(list).map(({ value, node }) => {
-              const face = valueFace(node, t);
+              const face = valueFace(node, texts);
               if (face === null) return null;
               const classes = [
                 'attribute-value',

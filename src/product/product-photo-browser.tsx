@@ -1,7 +1,9 @@
 import { PhotoBrowser } from 'framework7-react';
 import type { PhotoBrowser as PhotoBrowserTypes } from 'framework7/types';
 import { useEffect, useRef, useState, type ComponentProps, type MutableRefObject } from 'react';
+import { digitsText } from '../core/utils/number-text.ts';
 import { loadPhotoBrowser } from '../shell/widgets/toolkit-setup.ts';
+import { useTexts } from '../shell/widgets/use-texts.ts';
 
 type BrowserHandle = NonNullable<ComponentProps<typeof PhotoBrowser>['ref']>['current'];
 
@@ -20,6 +22,7 @@ export interface ProductPhotoBrowserProps {
  * first opened.
  */
 export function ProductPhotoBrowser({ photos, index, texts, onClosed }: ProductPhotoBrowserProps) {
+  const { language } = useTexts('product');
   const [ready, setReady] = useState(false);
   const ref = useRef<BrowserHandle | null>(null);
   const closed = useRef(onClosed);
@@ -43,8 +46,22 @@ export function ProductPhotoBrowser({ photos, index, texts, onClosed }: ProductP
   useEffect(() => {
     if (!ready) return;
     const browser: PhotoBrowserTypes.PhotoBrowser | undefined = ref.current?.f7PhotoBrowser();
-    browser?.open(index);
-  }, [ready, index]);
+    if (!browser) return;
+    // The toolkit writes the counter ("1 of 4") in ASCII digits each time the photo changes.
+    const localiseCounter = () => {
+      const browserEl: HTMLElement | undefined = browser.el;
+      if (!browserEl) return;
+      for (const part of browserEl.querySelectorAll('.photo-browser-current, .photo-browser-total'))
+        part.textContent = digitsText(part.textContent, language);
+    };
+    const events = ['open', 'slideChange', 'slideChangeTransitionStart'] as const;
+    for (const event of events) browser.on(event, localiseCounter);
+    browser.open(index);
+    localiseCounter();
+    return () => {
+      for (const event of events) browser.off(event, localiseCounter);
+    };
+  }, [ready, index, language]);
 
   if (!ready) return null;
   const params: Partial<PhotoBrowserTypes.Parameters> = {

@@ -1,3 +1,4 @@
+import { digitsText } from '../../core/utils/number-text.ts';
 import { List, ListItem } from 'framework7-react';
 import type { MouseEvent, ReactNode } from 'react';
 import type { CustomerRecord } from '../../api/records/customer.ts';
@@ -25,13 +26,16 @@ const ENTRIES = [
   { key: 'share', url: '/share', icon: 'mdi-share-variant' },
 ] as const;
 
-/** "First Last (mobile)", the number kept left to right; nothing without a customer. */
-export function menuTitle(user: CustomerRecord | null): ReactNode {
+/**
+ * "First Last (mobile)", the number kept left to right in the language's digits; nothing
+ * without a customer.
+ */
+export function menuTitle(user: CustomerRecord | null, language = 'fa'): ReactNode {
   if (!user) return '';
   return (
     <span className="profile-menu-title">
       {`${user.firstName ?? ''} ${user.lastName ?? ''} (`}
-      <bdi dir="ltr">{user.mobile ?? ''}</bdi>
+      <bdi dir="ltr">{digitsText(user.mobile ?? '', language)}</bdi>
       {')'}
     </span>
   );
@@ -41,7 +45,7 @@ const ignore = () => undefined;
 
 /** The signed-in customer's menu: editing, orders, addresses, invitation and sign-out. */
 export function ProfileMenu({ view }: ProfileMenuProps) {
-  const { t } = useTexts(VIEW_PROFILE_NAMESPACE, viewProfileTexts);
+  const { t, language } = useTexts(VIEW_PROFILE_NAMESPACE, viewProfileTexts);
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectUser);
 
@@ -66,7 +70,7 @@ export function ProfileMenu({ view }: ProfileMenuProps) {
   };
 
   return (
-    <GroupBox title={menuTitle(user)} padding={false} className="profile-menu">
+    <GroupBox title={menuTitle(user, language)} padding={false} className="profile-menu">
       <List className="profile-menu-list">
         {ENTRIES.map(({ key, url, icon }) => (
           <ListItem key={key} link="#" title={t(`menu_${key}`)} onClick={open(url)}>

@@ -66,7 +66,7 @@ describe('profile menu', () => {
   it('is titled with the name and the number, and lists the five entries in order', async () => {
     const { view } = await open();
     expect(view.querySelector('.profile-menu .card-header')?.textContent).toBe(
-      'سارا رضایی (09120000001)',
+      'سارا رضایی (۰۹۱۲۰۰۰۰۰۰۱)',
     );
     expect(view.querySelector('.profile-menu .card-header bdi')).toHaveAttribute('dir', 'ltr');
     expect(

@@ -76,7 +76,7 @@ describe('registration', () => {
 
     expect(await dialog()).toEqual({
       title: 'کد تأیید',
-      text: 'کد تأیید به شماره 09121112233 ارسال شد',
+      text: 'کد تأیید به شماره ۰۹۱۲۱۱۱۲۲۳۳ ارسال شد',
     });
     await answer();
     expect(sent(mock.history.post)).toEqual({ mobile: '09121112233' });
@@ -104,7 +104,7 @@ describe('registration', () => {
     const shown = await dialog();
     expect(shown.title).toBe('خطا');
     expect(shown.text).toBe(
-      'شماره 09120000001 در فهرست شماره\u200cهای ثبت شده قرار دارد. لطفا شماره خود را بررسی کرده و در صورت اطمینان وارد سامانه شوید. در صورت فراموشی رمز عبور، اقدام به بازیابی آن کنید.',
+      'شماره ۰۹۱۲۰۰۰۰۰۰۱ در فهرست شماره\u200cهای ثبت شده قرار دارد. لطفا شماره خود را بررسی کرده و در صورت اطمینان وارد سامانه شوید. در صورت فراموشی رمز عبور، اقدام به بازیابی آن کنید.',
     );
     await answer();
     expect(view.querySelector('input[name="code"]')).toBeNull();

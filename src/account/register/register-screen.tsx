@@ -1,3 +1,4 @@
+import { digitsText } from '../../core/utils/number-text.ts';
 import { Block, Button, Link, List } from 'framework7-react';
 import { useState, type FormEvent, type MouseEvent } from 'react';
 import {
@@ -29,7 +30,9 @@ export interface RegisterScreenProps {
 
 /** Route /register: the mobile number gets a texted code (step 1), which is checked (step 2). */
 export function RegisterScreen({ phone: handedOver }: RegisterScreenProps) {
-  const { t } = useTexts(REGISTER_NAMESPACE, registerTexts);
+  const { t, language } = useTexts(REGISTER_NAMESPACE, registerTexts);
+  // The number as the sentence around it writes digits.
+  const shownPhone = () => ({ phone: digitsText(phone, language) });
   const dispatch = useAppDispatch();
   const env = useAppSelector(selectEnv);
   const [step, setStep] = useState<1 | 2>(1);
@@ -44,10 +47,10 @@ export function RegisterScreen({ phone: handedOver }: RegisterScreenProps) {
       await withPreloader(sending, dispatch(register({ mobile: phone })));
     } catch {
       // Whatever went wrong, the number is taken to be registered already.
-      void alert(t('already_registered', { phone }), title);
+      void alert(t('already_registered', shownPhone()), title);
       return;
     }
-    void alert(t('code_sent_text', { phone }), t('code_sent_title'));
+    void alert(t('code_sent_text', shownPhone()), t('code_sent_title'));
     setStep(2);
   };
 

@@ -20,8 +20,8 @@ describe('parseRemoteConfig', () => {
     expect(parsed.apps?.pwa).toBeNull();
     expect(parsed.info?.customerClubUrl).toBeNull();
     expect(parsed.socialNetworks).toEqual({
-      instagram: { active: true, url: 'https://instagram.com/vernella.example' },
-      telegram: { active: false, url: 'https://t.me/vernella_example' },
+      instagram: { active: true, url: 'https://instagram.com/vernella.example', title: null },
+      telegram: { active: false, url: 'https://t.me/vernella_example', title: null },
     });
     expect(parsed.pages?.home?.layout).toEqual({ slider: undefined, categoryListView: 'default' });
     expect(parsed.layout?.assets.images.noPhoto).toBe(

@@ -76,6 +76,8 @@ export interface NetworkRecord {
   /** The server's value as sent (false when absent); only `true` itself means shown. */
   active: unknown;
   url: string | null;
+  /** The shop's name for the network on its button; null leaves the app's own name. */
+  title: string | null;
 }
 
 export interface SocialNetworks {
@@ -191,7 +193,11 @@ export function parseStoreInfo(value: unknown): StoreInfoRecord | null {
 export function parseNetwork(value: unknown): NetworkRecord | null {
   if (!isRecord(value)) return null;
   // Kept as sent: the info page shows a network only when this is exactly true.
-  return { active: value.active ?? false, url: optionalText(value.url) };
+  return {
+    active: value.active ?? false,
+    url: optionalText(value.url),
+    title: optionalText(value.title),
+  };
 }
 
 export function parseSocialNetworks(value: unknown): SocialNetworks | null {

@@ -1,3 +1,5 @@
+import { digitsText } from '../../core/utils/number-text.ts';
+import { useTexts } from '../../shell/widgets/use-texts.ts';
 import { Link } from 'framework7-react';
 import { memo, useMemo } from 'react';
 import type { ProductFeatures } from '../../api/records/catalogue.ts';
@@ -32,12 +34,13 @@ export const FeatureProductCard = memo(function FeatureProductCard({
 });
 
 function FeatureBadges({ features }: { features: ProductFeatures | null }) {
+  const { language } = useTexts('catalogue');
   if (!features) return null;
   return (
     <div className="product-card-features">
       {features.sizes.map((size) => (
         <span key={`size-${size.id}`} className="badge product-card-size">
-          {size.label}
+          {digitsText(size.label, language)}
         </span>
       ))}
       {features.colors.map((colour) =>

@@ -118,7 +118,7 @@ describe('node screen', () => {
       brand: 'b2',
       check_availability: true,
     });
-    expect(filter.querySelector('.accordion-item .item-title')?.textContent).toBe('برند (1)');
+    expect(filter.querySelector('.accordion-item .item-title')?.textContent).toBe('برند (۱)');
     fireEvent.click(within(filter).getByText('حذف فیلتر'));
     await flush();
     expect(productRequests(mock).at(-1)?.params).toEqual({

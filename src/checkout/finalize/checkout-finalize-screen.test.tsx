@@ -66,7 +66,7 @@ describe('the final step', () => {
     const recipient = element(view, '.recipient-card');
     for (const text of [
       'سارا رضایی',
-      '09120000001',
+      '۰۹۱۲۰۰۰۰۰۰۱',
       'محل کار',
       'تهران، ونک',
       'پرداخت نقدی در محل',

@@ -1,3 +1,4 @@
+import { digitsText } from '../../core/utils/number-text.ts';
 import { List, ListItem, Popover } from 'framework7-react';
 import type { CustomerRecord } from '../../api/records/customer.ts';
 import type { OrderRecord } from '../../api/records/order.ts';
@@ -13,7 +14,7 @@ export interface RecipientCardProps {
 
 /** Who receives the order, where, and how it is paid; the address opens in full on a tap. */
 export function RecipientCard({ order, user }: RecipientCardProps) {
-  const { t } = useTexts(FINALIZE_NAMESPACE, finalizeTexts);
+  const { t, language } = useTexts(FINALIZE_NAMESPACE, finalizeTexts);
   const address = order?.shippingInfo?.address ?? null;
   const name = user ? `${user.firstName ?? ''} ${user.lastName ?? ''}` : '';
   return (
@@ -22,7 +23,7 @@ export function RecipientCard({ order, user }: RecipientCardProps) {
         <ListItem title={t('recipient')} after={name} />
         <ListItem title={t('phone')}>
           <bdi slot="after" dir="ltr">
-            {user?.mobile ?? ''}
+            {digitsText(user?.mobile ?? '', language)}
           </bdi>
         </ListItem>
         <ListItem title={t('address_title')} after={address?.title ?? ''} />

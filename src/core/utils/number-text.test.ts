@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { numberText } from './number-text.ts';
+import { digitsText, numberText } from './number-text.ts';
 
 const WHOLE = [0, 1, 9, 10, 99, 100, 999, 1000, 1234, 9999, 10000, 12345, 123456, 1234567];
 const LARGE = [10 ** 15, Number.MAX_SAFE_INTEGER];
@@ -39,5 +39,18 @@ describe('numberText', () => {
   it('writes minus zero as zero', () => {
     expect(numberText(-0, 'fa')).toBe('۰');
     expect(numberText(-0, 'en')).toBe('0');
+  });
+});
+
+describe('digitsText', () => {
+  it.each([
+    ['09120000001', 'fa', '۰۹۱۲۰۰۰۰۰۰۱'],
+    ['38 40 42', 'fa-IR', '۳۸ ۴۰ ۴۲'],
+    ['(1)', 'fa', '(۱)'],
+    ['XL 1-2', 'fa', 'XL ۱-۲'],
+    ['09120000001', 'en', '09120000001'],
+    ['12', 'ar-EG', '١٢'],
+  ])('writes %s in %s as %s', (text, locale, written) => {
+    expect(digitsText(text, locale)).toBe(written);
   });
 });

@@ -56,3 +56,15 @@ export function numberText(
   if (digits && Number.isSafeInteger(value) && value >= 0) return grouped(value, digits);
   return formatOf(locale).format(value);
 }
+
+/**
+ * `text` with its ASCII digits written in `locale`'s digits, everything else kept: sizes, counters
+ * and phone numbers, which are digit strings rather than numbers (no grouping, leading zeros kept).
+ */
+export function digitsText(text: string, locale: string): string {
+  const digits = DIGITS.get(locale);
+  if (digits)
+    return text.replace(/[0-9]/g, (digit) => String.fromCharCode(digits.zero + Number(digit)));
+  const format = new Intl.NumberFormat(locale, { useGrouping: false });
+  return text.replace(/[0-9]/g, (digit) => format.format(Number(digit)));
+}
