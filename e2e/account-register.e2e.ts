@@ -80,7 +80,7 @@ test('a new number registers with the texted code, completes the profile and sta
   await expect(profileTab(page)).toContainText('حساب کاربری');
   await openProfileTab(page);
   await expect(profilePage(page).locator('.profile-menu .card-header')).toHaveText(
-    `علی احمدی (${NEW})`,
+    `علی احمدی (${persianDigits(NEW)})`,
   );
 });
 

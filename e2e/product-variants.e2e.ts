@@ -15,7 +15,7 @@ test('choosing variants until one remains switches price and photos; the reset b
   const firstPhoto = await product.locator('.product-slide img').first().getAttribute('src');
 
   // Size 42 leaves only polyester variants: cotton greys out.
-  await rows.nth(3).getByRole('button', { name: '42' }).click();
+  await rows.nth(3).getByRole('button', { name: '۴۲' }).click();
   const cotton = rows.nth(0).getByRole('button', { name: 'نخی' });
   await expect(cotton).toHaveClass(/attribute-value-unavailable/);
   await expect(rows.nth(0).getByRole('button', { name: 'پلی‌استر' })).not.toHaveClass(
