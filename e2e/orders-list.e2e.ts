@@ -111,3 +111,39 @@ test('a failed list leaves the screen with its empty text', async ({ page, reque
   const orders = await openOrders(page);
   await expect(orders.locator('.order-list-empty')).toHaveText('لیست سفارشات شما خالی است');
 });
+
+/** A time as "HH:mm jYYYY/jMM/jDD" in Persian digits, as Tehran's clock and calendar read it. */
+function tehranJalali(iso: string): string {
+  const parts = new Intl.DateTimeFormat('en-US-u-ca-persian-nu-latn', {
+    timeZone: 'Asia/Tehran',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date(iso));
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    parts.find((entry) => entry.type === type)?.value ?? '';
+  const ascii = `${part('hour')}:${part('minute')} ${part('year')}/${part('month')}/${part('day')}`;
+  return ascii.replace(/[0-9]/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'.charAt(Number(digit)));
+}
+
+test.describe('on a phone set to another zone', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('order times stay the shop’s Tehran times', async ({ page }) => {
+    await signedInOnProfile(page);
+    expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe(
+      'America/New_York',
+    );
+    const listed = page.waitForResponse(
+      (response) => new URL(response.url()).pathname === '/api/v1/orders',
+    );
+    const orders = await openOrders(page);
+    const body = (await (await listed).json()) as { data: { orders: { updated_at: string }[] } };
+    const first = body.data.orders[0]?.updated_at ?? '';
+    expect(first).not.toBe('');
+    await expect(orders.locator('.order-row .order-time').first()).toHaveText(tehranJalali(first));
+  });
+});

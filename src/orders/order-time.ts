@@ -1,8 +1,6 @@
 import { TZDate } from '@date-fns/tz';
 import { format, isValid } from 'date-fns-jalali';
-
-/** Order times are the shop's local times. */
-export const SHOP_TIME_ZONE = 'Asia/Tehran';
+import { SHOP_TIME_ZONE } from '../core/index.ts';
 
 /** Jalali "HH:mm jYYYY/jMM/jDD" in date-fns-jalali's pattern letters. */
 const JALALI_PATTERN = 'HH:mm yyyy/MM/dd';

@@ -1,8 +1,6 @@
 import { TZDate } from '@date-fns/tz';
 import { addDays, format, isSameDay, isValid } from 'date-fns-jalali';
-
-/** The shop's zone: delivery windows are its local times. */
-export const SHOP_TIME_ZONE = 'Asia/Tehran';
+import { SHOP_TIME_ZONE } from '../../core/index.ts';
 
 export type DeliveryDay =
   | { kind: 'today' }

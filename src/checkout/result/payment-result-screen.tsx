@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { OrderRecord, PaymentRecord } from '../../api/records/order.ts';
 import { isRecord } from '../../api/types.ts';
 import { getDeviceBridge, type InAppBrowserSession } from '../../core/device-bridge.ts';
-import { Services } from '../../core/index.ts';
+import { Services, SHOP_TIME_ZONE } from '../../core/index.ts';
 import {
   GroupBox,
   Icon,
@@ -20,7 +20,6 @@ import {
   useAppSelector,
   useAppStore,
 } from '../../state/index.ts';
-import { SHOP_TIME_ZONE } from '../payment/delivery-line.ts';
 import { restartApplication } from '../restart.ts';
 import { CheckoutStepsBar } from '../steps/checkout-steps-bar.tsx';
 import { PaymentPoller, type PollerSnapshot } from './payment-poller.ts';

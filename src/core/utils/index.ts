@@ -5,6 +5,7 @@ export type { ArgumentEquality, Memoized } from './memoize.ts';
 export { cartItemId, countCartInProduct, hasItemInCart, product } from './product.ts';
 export type { CartLineLike, ProductLike, RecordId } from './product.ts';
 export { localeText, parseCurrency, parsePhone, serialize } from './serialize.ts';
+export { SHOP_TIME_ZONE } from './shop-time.ts';
 export type { Rounding } from './serialize.ts';
 export {
   arrayToCamel,
