@@ -1,11 +1,12 @@
-import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileHintPlugin } from './build/compile-hint.ts';
 import { launchFirstPlugin } from './build/launch-first.ts';
 import { oneTheme } from './build/one-theme.ts';
+import { precacheWhatLoads } from './build/precache.ts';
 import { precompressPlugin } from './build/precompress.ts';
+import { ICON_SIZES, iconFile, MASKABLE_ICON, SCREENSHOTS, webIcons } from './build/web-icons.ts';
 import { toolkitColors } from './build/toolkit-colors.ts';
 import { requireShellServer, SHELL_WEB_DIR } from './build/shell-server.ts';
 import { app } from './src/static/config/app.ts';
@@ -13,38 +14,6 @@ import { http } from './src/static/config/http.ts';
 
 const serverPort = process.env.PORT ?? '8080';
 const BASE = '/shop/';
-
-const ICON_SIZES = [128, 144, 152, 192, 256, 512];
-const iconFile = (size: number) => `static/icons/icon-${size}x${size}.png`;
-
-/**
- * Puts the app icons at the paths the manifest names, so the worker precaches them too, and
- * names one as the page's icon (otherwise browsers ask for a /favicon.ico that does not exist).
- */
-function appIcons(): Plugin {
-  return {
-    name: 'vernella-app-icons',
-    apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'link',
-        attrs: { rel: 'icon', type: 'image/png', href: `${BASE}${iconFile(192)}` },
-        injectTo: 'head',
-      },
-      {
-        tag: 'link',
-        attrs: { rel: 'apple-touch-icon', href: `${BASE}${iconFile(152)}` },
-        injectTo: 'head',
-      },
-    ],
-    generateBundle() {
-      for (const size of ICON_SIZES) {
-        const fileName = iconFile(size);
-        this.emitFile({ type: 'asset', fileName, source: readFileSync(`src/${fileName}`) });
-      }
-    },
-  };
-}
 
 /**
  * The page's own launch screen shows the shop's start image before any script runs: from the
@@ -61,6 +30,18 @@ function startImage(serverAddress: string): Plugin {
   };
 }
 
+/** The phone shell's page keeps the web view's scale fixed, as the platform's own screens do. */
+function fixedViewport(): Plugin {
+  return {
+    name: 'vernella-fixed-viewport',
+    transformIndexHtml: (html) =>
+      html.replace(
+        /<meta name="viewport" content="[^"]*"/,
+        '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, minimum-scale=1, user-scalable=no, viewport-fit=cover"',
+      ),
+  };
+}
+
 // `vite build --mode shell` builds the phone shell's copy (see capacitor.config.ts) into its own
 // folder, so a web build never deletes it: served from the shell's own root, without the installable
 // web build's manifest, offline worker and compressed copies.
@@ -69,6 +50,7 @@ export default defineConfig(({ mode }) => {
   const apiURL = loadEnv(mode, process.cwd(), 'VERNELLA_').VERNELLA_API_URL;
   // The shell's page is not served by the shop: a build that names no server could load nothing.
   if (shell) requireShellServer(apiURL);
+  const precache = precacheWhatLoads();
   return {
     base: shell ? './' : BASE,
     // VERNELLA_API_URL overrides the shipped server address for one build.
@@ -81,7 +63,9 @@ export default defineConfig(({ mode }) => {
       compileHintPlugin(),
       !shell && precompressPlugin(),
       startImage(apiURL || http.ecommerce.baseURL),
-      !shell && appIcons(),
+      shell && fixedViewport(),
+      !shell && webIcons(BASE, app.setting.colors.primary),
+      !shell && precache.plugin,
       !shell &&
         VitePWA({
           strategies: 'generateSW',
@@ -90,24 +74,38 @@ export default defineConfig(({ mode }) => {
           injectRegister: false,
           includeManifestIcons: false,
           manifest: {
+            id: BASE,
             name: 'Vernella',
             short_name: 'Vernella',
             description: 'فروشگاه اینترنتی ورنلا',
             lang: 'fa-IR',
-            start_url: '/shop/',
-            scope: '/shop/',
+            dir: 'rtl',
+            start_url: BASE,
+            scope: BASE,
             display: 'standalone',
             orientation: 'portrait',
-            background_color: '#cc3333',
-            theme_color: '#cc3333',
-            icons: ICON_SIZES.map((size) => ({
-              src: iconFile(size),
-              sizes: `${size}x${size}`,
-              type: 'image/png',
+            background_color: app.setting.colors.primary,
+            theme_color: app.setting.colors.primary,
+            icons: [
+              ...ICON_SIZES.map((size) => ({
+                src: iconFile(size),
+                sizes: `${size}x${size}`,
+                type: 'image/png',
+              })),
+              { src: MASKABLE_ICON, sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+            ],
+            screenshots: SCREENSHOTS.map(({ src, label }) => ({
+              src,
+              sizes: '780x1688',
+              type: 'image/webp',
+              form_factor: 'narrow',
+              label,
             })),
           },
           workbox: {
-            globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
+            // The manifest is added by the plugin itself.
+            globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
+            manifestTransforms: [precache.manifestTransform],
             // The offline start needs the main chunk, whatever its size.
             maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
             // Routes of the app open its page from the cache when the network is gone.
@@ -119,6 +117,22 @@ export default defineConfig(({ mode }) => {
                 urlPattern: ({ url }) => url.pathname === '/style/layout/app/images/splash.png',
                 handler: 'StaleWhileRevalidate',
                 options: { cacheName: 'start-image', expiration: { maxEntries: 1 } },
+              },
+              {
+                // The shop's pictures (products, sliders, categories) come from the device once
+                // seen; their addresses change when they do. API answers are never cached.
+                urlPattern: ({ url, request }) =>
+                  request.destination === 'image' && url.pathname.startsWith('/media/'),
+                handler: 'CacheFirst',
+                options: {
+                  cacheName: 'shop-media',
+                  expiration: {
+                    maxEntries: 300,
+                    maxAgeSeconds: 14 * 24 * 60 * 60,
+                    purgeOnQuotaError: true,
+                  },
+                  cacheableResponse: { statuses: [200] },
+                },
               },
             ],
           },

@@ -12,6 +12,8 @@ export const SHELL_PORTS = {
   page: FIRST_PORT + 21,
   /** The same page from an origin that the shop does not list. */
   outside: FIRST_PORT + 22,
+  /** A shop serving a copy of the web build that a journey rebuilds. */
+  rebuilt: FIRST_PORT + 23,
 } as const;
 
 export const shellOrigin = (port: number) => `http://127.0.0.1:${port}`;
@@ -67,11 +69,22 @@ export function serveFolder(folder: string, port: number): Promise<Server> {
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
-/** A sandbox shop of its own (fresh database) on `port`, letting pages of `corsOrigins` call it. */
+/**
+ * A sandbox shop of its own (fresh database) on `port`, letting pages of `corsOrigins` call it;
+ * `env` adds settings (SHOP_DIST, say).
+ */
 export async function startShopServer(
   port: number,
   corsOrigins: string[],
+  env: Record<string, string> = {},
 ): Promise<{ stop: () => Promise<void> }> {
+  const answers = () =>
+    fetch(`${shellOrigin(port)}/api/v1/healthinfo`).then(
+      (answer) => answer.ok,
+      () => false,
+    );
+  // A server left over from an interrupted run would answer in this one's place.
+  if (await answers()) throw new Error(`port ${port} is taken by another server`);
   const server = spawn('npx', ['tsx', 'server/main.ts'], {
     env: {
       ...process.env,
@@ -80,6 +93,7 @@ export async function startShopServer(
       SHOP_DB: ':memory:',
       SHOP_SANDBOX: '1',
       SHOP_CORS_ORIGINS: corsOrigins.join(','),
+      ...env,
     },
     stdio: 'ignore',
   });
@@ -91,11 +105,7 @@ export async function startShopServer(
     });
   const deadline = Date.now() + 60_000;
   for (;;) {
-    try {
-      if ((await fetch(`${shellOrigin(port)}/api/v1/healthinfo`)).ok) return { stop };
-    } catch {
-      // Not listening yet.
-    }
+    if (await answers()) return { stop };
     if (server.exitCode !== null || Date.now() > deadline) {
       await stop();
       throw new Error(`the shop server on port ${port} did not start`);

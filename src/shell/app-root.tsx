@@ -27,7 +27,9 @@ import { runStartupChain, type ConfigDecision } from './startup-chain.ts';
 import { SHELL_NAMESPACE, shellTexts } from './texts.ts';
 import { toolkitParameters, shopAddress } from './toolkit-parameters.ts';
 import type { UpdateVersion } from './update-check.ts';
+import { UpdateNotice } from './update-notice.tsx';
 import { UpdateScreen } from './update-screen.tsx';
+import { registerWebWorker } from './web-update.ts';
 
 export interface AppRootProps {
   /** The bridge of this run, once installed. */
@@ -105,6 +107,11 @@ export function ShellContent({ bridge }: { bridge: Promise<DeviceBridge> }) {
             quitQuestion: t('quit'),
           }).init(app);
           void device.setStatusBarOverlay(device.platform === 'ios');
+        } else if (import.meta.env.PROD) {
+          // The development server has no worker to register.
+          registerWebWorker().catch((error: unknown) =>
+            console.debug('The offline worker could not be registered', error),
+          );
         }
         start(device);
       });
@@ -160,6 +167,7 @@ export function ShellContent({ bridge }: { bridge: Promise<DeviceBridge> }) {
       ) : (
         <>
           <MainLayout />
+          <UpdateNotice />
           <AttentionPopup
             opened={state.showAttention}
             onClosed={() => setState((current) => ({ ...current, showAttention: false }))}

@@ -25,6 +25,7 @@ const fa = {
   render_problem_title: 'نمایش این صفحه با مشکل روبرو شد',
   render_problem_text: 'به صفحه اصلی برگردید و دوباره تلاش کنید.',
   render_problem_home: 'بازگشت به صفحه اصلی',
+  web_update_ready: 'نسخه‌ی جدید آماده است',
 } as const;
 
 const en: SameKeys<typeof fa> = {
@@ -52,6 +53,7 @@ const en: SameKeys<typeof fa> = {
   render_problem_title: 'This page could not be shown',
   render_problem_text: 'Go back to the home page and try again.',
   render_problem_home: 'Back to the home page',
+  web_update_ready: 'A new version is ready',
 };
 
 /** Namespace "shell": the launch screen, the tab bar, the welcome, update and notice screens. */

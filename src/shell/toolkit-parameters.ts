@@ -9,20 +9,17 @@ export function shopAddress(): string {
 }
 
 /**
- * The shipped toolkit settings with what the shell decides: the routes, the offline worker of the
- * web build, focused fields kept in view in the phone shell, and the status bar.
+ * The shipped toolkit settings with what the shell decides: the routes, focused fields kept in
+ * view in the phone shell, and the status bar. The web build's offline worker is registered by
+ * the app itself (web-update.ts), which also tells of a newer build.
  */
-export function toolkitParameters(
-  phoneShell: 'android' | 'ios' | null,
-  withWorker: boolean = import.meta.env.PROD,
-): Framework7Parameters {
+export function toolkitParameters(phoneShell: 'android' | 'ios' | null): Framework7Parameters {
   const setting = Services.getInstance().env.get<Framework7Parameters>('app:setting', {}) ?? {};
   const inShell = phoneShell !== null;
   return {
     ...setting,
     routes,
-    // The development server has no worker to register.
-    serviceWorker: inShell || !withWorker ? {} : { path: './service-worker.js', scope: './' },
+    serviceWorker: {},
     input: { scrollIntoViewOnFocus: inShell, scrollIntoViewCentered: inShell },
     statusbar: {
       enabled: true,
