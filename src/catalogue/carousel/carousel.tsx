@@ -30,7 +30,8 @@ export function Carousel({ params, className, standIn, children }: CarouselProps
   const { t } = useTexts('catalogue', catalogueTexts);
   const ref = useRef<SwiperContainer>(null);
   const holder = useRef<HTMLDivElement>(null);
-  const initial = useRef(params);
+  const [arrows] = useState(() => Boolean(params.navigation) && pointsFinely());
+  const initial = useRef<SwiperOptions>({ ...params, navigation: arrows && params.navigation });
   const labels = useRef<SwiperOptions['a11y']>({
     prevSlideMessage: t('carousel_previous'),
     nextSlideMessage: t('carousel_next'),
@@ -79,7 +80,9 @@ export function Carousel({ params, className, standIn, children }: CarouselProps
     <swiper-container
       ref={ref}
       init="false"
-      className={['carousel', className, waiting && PHASE_CLASS[phase]].filter(Boolean).join(' ')}
+      className={['carousel', arrows && 'carousel-arrows', className, waiting && PHASE_CLASS[phase]]
+        .filter(Boolean)
+        .join(' ')}
     >
       {children}
     </swiper-container>
@@ -197,20 +200,24 @@ export function CarouselSlide({
   );
 }
 
-/** Room at both ends of a strip with arrows, so that they cover no slide at rest. */
-export const ARROW_ROOM = 32;
+/**
+ * Whether the device has a mouse or the like. A touch screen swipes its strips and gets no
+ * arrows; with a pointer the arrows sit beside the strip (carousel.css), never over its slides.
+ */
+export function pointsFinely(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia(FINE_POINTER).matches;
+}
+
+const FINE_POINTER = '(hover: hover) and (pointer: fine)';
 
 /** A strip as wide as its slides' content, scrolled freely, ending each glide on a slide edge. */
 export function freeStrip(overrides: SwiperOptions = {}): SwiperOptions {
-  const room = overrides.navigation ? ARROW_ROOM : 0;
   return {
     slidesPerView: 'auto',
     spaceBetween: 0,
     speed: 300,
     freeMode: { enabled: true, momentumRatio: 0.5, sticky: true },
     resistance: false,
-    slidesOffsetBefore: room,
-    slidesOffsetAfter: room,
     ...overrides,
   };
 }

@@ -1,6 +1,6 @@
 import { Button } from 'framework7-react';
 import { useMemo } from 'react';
-import { ARROW_ROOM, Carousel, CarouselSlide } from '../carousel/carousel.tsx';
+import { Carousel, CarouselSlide } from '../carousel/carousel.tsx';
 import { categoryTile, type TileSource } from './category-tile.ts';
 
 export interface SubNodeChipsProps {
@@ -35,8 +35,6 @@ export function SubNodeChips({
         speed: 1000,
         freeMode: true,
         navigation,
-        slidesOffsetBefore: navigation ? ARROW_ROOM : 0,
-        slidesOffsetAfter: navigation ? ARROW_ROOM : 0,
       }}
     >
       {tiles.map((tile) => {
