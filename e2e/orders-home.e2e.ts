@@ -1,5 +1,5 @@
 import type { Request } from '@playwright/test';
-import { openProfileTab, profilePage, signIn } from './account-helpers.ts';
+import { openProfileTab, persianDigits, profilePage, signIn } from './account-helpers.ts';
 import { currentPage, quiet, settleForShot, startOnHome } from './catalogue-helpers.ts';
 import { expect, test } from './fixtures.ts';
 import { DEMO_ORDERS } from './orders-helpers.ts';
@@ -32,8 +32,14 @@ test('signing in while the home screen lives shows the running orders at once', 
 
   await page.locator('.toolbar .tab-link-main').click();
   const block = home.locator('.home-screen > .running-orders');
-  await expect(block.locator('.order-row')).toHaveCount(runningTracking.length);
-  await expect(block.locator('.order-tracking-code')).toHaveText(runningTracking);
+  // The first two, and a link to the rest, so that the main slider stays on the first screen.
+  expect(runningTracking.length).toBeGreaterThan(2);
+  await expect(block.locator('.order-tracking-code')).toHaveText(runningTracking.slice(0, 2));
+  await expect(block.locator('.running-orders-more')).toHaveText(
+    `مشاهده همه سفارشات (${persianDigits(String(runningTracking.length))} سفارش در جریان)`,
+  );
+  const slider = await home.locator('.home-screen > .image-slider-box').boundingBox();
+  expect(slider?.y ?? Number.POSITIVE_INFINITY).toBeLessThan(844 - 100);
   // First block of the screen, without the bar on top.
   await expect(home.locator('.home-screen > :first-child')).toHaveClass(/running-orders/);
   await expect(block.locator('.order-list-bar')).toHaveCount(0);
@@ -51,6 +57,14 @@ test('signing in while the home screen lives shows the running orders at once', 
   await expect(
     page.locator('#view-home .page-current .order-recipient-card .order-tracking-code'),
   ).toHaveText(runningTracking[0] ?? '');
+
+  // The link lists every order, in the home view too.
+  await page.locator('#view-home .page-current .navbar-back').click();
+  await block.locator('.running-orders-more').click();
+  const orders = page.locator('#view-home .page-current[data-name="orders"]');
+  await expect(orders.locator('.order-tracking-code')).toHaveText(
+    DEMO_ORDERS.map((order) => order.tracking),
+  );
 });
 
 test('every reload of the home screen loads the running orders after the discount rail', async ({

@@ -25,6 +25,7 @@ const ordersFa = {
   support_title: 'تماس با پشتیبانی',
   refresh: 'به\u200cروزرسانی',
   days: '{{days}} روز',
+  running_more: 'مشاهده همه سفارشات ({{total}} سفارش در جریان)',
 } as const;
 
 const ordersEn: SameKeys<typeof ordersFa> = {
@@ -52,6 +53,7 @@ const ordersEn: SameKeys<typeof ordersFa> = {
   support_title: 'Call support',
   refresh: 'Refresh',
   days: '{{days}} d',
+  running_more: 'See all orders ({{total}} under way)',
 };
 
 /** Namespace "orders": the order list, the order statuses and the support popup. */
