@@ -26,6 +26,7 @@ export function CounterRow({ item, counter }: CounterRowProps) {
       <CountStepper
         className="product-stepper"
         value={counter.currentValue}
+        suffix={item.unitType?.suffix ?? ''}
         step={layout.step}
         max={layout.maximum}
         disabled={counter.loading}

@@ -53,6 +53,7 @@ export function FavoriteScreen() {
               <div slot="after" className="favorite-actions">
                 <CountStepper
                   value={line.count}
+                  suffix={product?.unitType?.suffix ?? ''}
                   step={1}
                   max={NO_LIMIT}
                   onChange={(count) => setCount(line, count)}

@@ -80,6 +80,7 @@ function CardFooter({ card, href }: { card: ProductCardItem; href: string }) {
     return (
       <CountStepper
         value={currentValue}
+        suffix={card.unitType?.suffix ?? ''}
         step={stepOf(card.unitType)}
         max={stepperMaximum(card)}
         disabled={loading}

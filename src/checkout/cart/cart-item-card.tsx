@@ -35,7 +35,11 @@ export function CartItemCard({ entry, readOnly = false }: CartItemCardProps) {
       </div>
       {overStock && <OverStockLine />}
       <div className="cart-item-footer">
-        {readOnly ? <ReadOnlyCount count={record.count} /> : <ItemCounter record={record} />}
+        {readOnly ? (
+          <ReadOnlyCount count={record.count} suffix={record.unitType?.suffix ?? ''} />
+        ) : (
+          <ItemCounter record={record} />
+        )}
       </div>
     </div>
   );
@@ -112,9 +116,10 @@ function OverStockLine() {
   return <div className="cart-item-over-stock">{t('over_stock')}</div>;
 }
 
-function ReadOnlyCount({ count }: { count: number }) {
+function ReadOnlyCount({ count, suffix }: { count: number; suffix: string }) {
   const { language } = useTexts(CART_NAMESPACE, cartTexts);
-  return <span className="cart-item-count">{numberText(count, language)}</span>;
+  const shown = numberText(count, language);
+  return <span className="cart-item-count">{suffix ? `${shown} ${suffix}` : shown}</span>;
 }
 
 function ItemCounter({ record }: { record: CartItemRecord }) {
@@ -137,6 +142,7 @@ function ItemCounter({ record }: { record: CartItemRecord }) {
       <CountStepper
         className="cart-item-stepper"
         value={counter.currentValue}
+        suffix={record.unitType?.suffix ?? ''}
         step={stepOf(record.unitType)}
         max={stepperMaximum(record)}
         disabled={counter.loading}

@@ -16,6 +16,8 @@ export interface CountStepperProps {
   /** Informed with each new count; the minus button goes down to 0, which means "remove". */
   onChange: (value: number) => void;
   className?: string;
+  /** The unit of sale shown after the count ("کیلوگرم"); nothing when empty. */
+  suffix?: string;
 }
 
 const directionOf = (button: HTMLButtonElement): 1 | -1 =>
@@ -35,6 +37,7 @@ export function CountStepper({
   disabled = false,
   onChange,
   className,
+  suffix = '',
 }: CountStepperProps) {
   const { t, language } = useTexts('cart-count', cartCountTexts);
   const latest = useRef({ value, step, max, disabled, onChange });
@@ -111,6 +114,9 @@ export function CountStepper({
         onPointerCancel={stop}
         onClick={click}
       />
+      {/* Beside the count rather than in it, so the count's cell holds the number alone; put
+          first because the toolkit lays right-to-left steppers out in reverse. */}
+      {suffix !== '' && <small className="stepper-suffix">{suffix}</small>}
       <div className="stepper-value" aria-live="polite">
         {shown}
       </div>
