@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures.ts';
-import { openProduct, productId, productPage, startApp } from './product-helpers.ts';
+import { cartRequest, openProduct, productId, productPage, startApp } from './product-helpers.ts';
 
 test('choosing variants until one remains switches price and photos; the reset brings the first back, keeping the photos', async ({
   page,
@@ -58,4 +58,37 @@ test('choosing variants until one remains switches price and photos; the reset b
     'src',
     variantPhoto ?? '',
   );
+});
+
+test('a shoe whose card shows sizes and colours is bought in the size and colour chosen', async ({
+  page,
+  shot,
+}) => {
+  await startApp(page);
+  await page.locator('#view-home .page-current > .navbar .navbar-search').click();
+  await page.locator('#searchinput').fill('کفش ورزشی');
+  await page.locator('#searchinput').press('Enter');
+  const results = page.locator('#view-search .page-current');
+  const card = results.locator('.feature-product-card', { hasText: 'کفش ورزشی راحتی مشکی ۴۲' });
+  await expect(card).toBeVisible();
+  await card.locator('a[href^="/product/"]').first().click();
+
+  const product = page.locator('#view-search .page-current[data-name="product"]');
+  await expect(product.locator('.product-name')).toHaveText('کفش ورزشی راحتی مشکی ۴۲');
+  const rows = product.locator('.attribute-row');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0).locator('.attribute-value-color')).toHaveCount(2);
+  await expect(rows.nth(1).locator('.attribute-value')).toHaveText([/42|۴۲/, /43|۴۳/]);
+
+  // White, then 43: one variant is left and the page becomes it.
+  await rows.nth(0).locator('.attribute-value-color').nth(1).click();
+  await rows.nth(1).getByRole('button', { name: /43|۴۳/ }).click();
+  await expect(product.locator('.product-name')).toHaveText('کفش ورزشی راحتی سفید ۴۳');
+  await shot('product-shoe-variant');
+
+  const added = cartRequest(page, 'POST');
+  await product.getByText('افزودن به سبد خرید').click();
+  expect((await added).request().postDataJSON()).toMatchObject({
+    product_id: productId('sneakers-white-43'),
+  });
 });

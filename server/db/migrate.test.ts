@@ -74,7 +74,7 @@ describe('a database file', () => {
         .pluck()
         .get(seedIds.product('honey'));
       expect(quantity).toBe(77);
-      expect(second.services.db.prepare('SELECT count(*) FROM products').pluck().get()).toBe(70);
+      expect(second.services.db.prepare('SELECT count(*) FROM products').pluck().get()).toBe(74);
     } finally {
       await second.app.close();
     }

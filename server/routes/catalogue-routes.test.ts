@@ -267,7 +267,11 @@ describe('search', () => {
       seed.products
         .filter((p) => p.brand === 'arya')
         .map((p) => p.name)
-        .concat(seed.groups[0]?.variants.map((v) => v.name) ?? []),
+        .concat(
+          seed.groups
+            .filter((g) => g.brand === 'arya')
+            .flatMap((g) => g.variants.map((v) => v.name)),
+        ),
     ],
     ['a percent sign, read as a character', '%', []],
   ])('finds products by %s', async (_case, query, names) => {

@@ -82,12 +82,12 @@ function variantPlan(variant: VariantSeed, group: CatalogueSeed['groups'][number
     unit: 1,
     quantity: variant.quantity,
     limit: 0,
-    motif: 4,
+    motif: variant.motif ?? 4,
     barcodes: [],
     picture: true,
     questionnaire: null,
     description: null,
-    features: null,
+    features: variant.features ?? null,
     group: group.key,
   };
 }

@@ -46,7 +46,10 @@ export interface VariantSeed {
   price: number;
   discount: number;
   quantity: number;
+  motif?: number;
   values: Record<string, string | number | boolean>;
+  /** Colours and sizes of the group as this variant's card shows them. */
+  features?: { colors: ColourSeed[]; sizes: SizeSeed[] };
 }
 
 export interface GroupSeed {
