@@ -192,14 +192,21 @@ async function main(): Promise<number> {
       const lighthouse = await attempt('lighthouse', errors, async () => {
         const home = [];
         const base = [];
+        const first = [];
         for (let run = 1; run <= options.runs; run += 1) {
           log(`Lighthouse run ${run} of ${options.runs}`);
           home.push(
             await runLighthouse(appUrl, (browser) => seedReturningCustomer(browser, appUrl)),
           );
           base.push(await runLighthouse(baselineUrl));
+          // A fresh browser: nothing stored, so the welcome screen of a first visit.
+          first.push(await runLighthouse(appUrl));
         }
-        return { home: summariseLighthouse(home), baseline: summariseLighthouse(base) };
+        return {
+          home: summariseLighthouse(home),
+          baseline: summariseLighthouse(base),
+          firstVisit: summariseLighthouse(first),
+        };
       });
       measured.lighthouse = lighthouse ?? undefined;
       if (lighthouse) {
@@ -333,6 +340,13 @@ async function main(): Promise<number> {
             median: lighthouse.baseline.median,
             diagnostics: lighthouse.baseline.diagnostics,
           },
+          firstVisit: lighthouse.firstVisit
+            ? {
+                runs: lighthouse.firstVisit.runs,
+                median: lighthouse.firstVisit.median,
+                diagnostics: lighthouse.firstVisit.diagnostics,
+              }
+            : null,
         }
       : null,
     startup: startup ? { ...startup, observedRoundTrips: observed, latencyMs: LATENCY_MS } : null,

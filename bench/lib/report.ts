@@ -34,7 +34,7 @@ interface Measured {
   format: Format;
 }
 
-interface Peer {
+export interface Peer {
   /** "baseline", "floor", "1st"... */
   kind: string;
   value: number;

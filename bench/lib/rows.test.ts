@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FirstLoad } from './bundle.ts';
 import { strays, type ChangeResult } from './render.ts';
 import { formatTable, kb, limitRow, ms, plain, ratioRow } from './report.ts';
+import type { LighthouseResult } from './lighthouse.ts';
 import { buildRows, type Measurements } from './rows.ts';
 import type { StartupRuns } from './startup.ts';
 
@@ -47,6 +48,34 @@ describe('budget rows', () => {
     [{ max: 0 }, 1, 'FAIL'],
   ] as const)('limit %j with %d is %s', (limit, value, verdict) => {
     expect(limitRow({ figure: 'f', value, format: plain }, null, limit).verdict).toBe(verdict);
+  });
+
+  it.each([
+    [0.0, 'pass'],
+    [0.124, 'FAIL'],
+  ])('a first visit whose layout shifts by %d is %s on its own row', (cls, verdict) => {
+    const figures = (score: number, shift: number) => ({
+      score,
+      fcpMs: 800,
+      lcpMs: 3000,
+      tbtMs: 200,
+      cls: shift,
+      totalBytes: 300_000,
+      benchmarkIndex: 1500,
+    });
+    const result = (score: number, shift: number) => ({
+      runs: [figures(score, shift)],
+      median: figures(score, shift),
+      diagnostics: {},
+      report: {} as LighthouseResult['report'],
+    });
+    const rows = buildRows({
+      errors: {},
+      lighthouse: { home: result(92, 0), baseline: result(88, 0), firstVisit: result(85, cls) },
+    });
+    expect(verdictOf(rows, 'Lighthouse CLS, home')).toBe('pass');
+    expect(verdictOf(rows, 'Lighthouse CLS, first visit')).toBe(verdict);
+    expect(verdictOf(rows, 'Lighthouse performance, first visit')).toBe('info');
   });
 
   it('sets the start-up floor from the round trips and the baseline’s own load', () => {

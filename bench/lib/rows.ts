@@ -12,6 +12,7 @@ import {
   ms,
   plain,
   ratioRow,
+  type Peer,
   type Row,
 } from './report.ts';
 import type { StartupRuns } from './startup.ts';
@@ -26,7 +27,12 @@ export interface Measurements {
   errors: Record<string, string>;
   only?: ReadonlySet<string>;
   bundle?: { app: FirstLoad; baseline: FirstLoad; lazy: LazyChunk[] };
-  lighthouse?: { home: LighthouseResult; baseline: LighthouseResult };
+  /** `firstVisit`: the app opened with nothing stored (the welcome screen). */
+  lighthouse?: {
+    home: LighthouseResult;
+    baseline: LighthouseResult;
+    firstVisit?: LighthouseResult;
+  };
   startup?: { app: StartupRuns; baseline: StartupRuns };
   render?: RenderFigures;
   heap?: HeapFigures;
@@ -83,6 +89,7 @@ function lighthouseRows(measured: Measurements): Row[] {
     return [
       missingRow('Lighthouse performance, home', '>= 90', note),
       missingRow('Lighthouse CLS, home', '<= 0.050', note),
+      missingRow('Lighthouse CLS, first visit', '<= 0.050', note),
     ];
   }
   const home = result.home.median;
@@ -114,6 +121,38 @@ function lighthouseRows(measured: Measurements): Row[] {
       { figure: 'Lighthouse machine speed index', value: home.benchmarkIndex, format: plain },
       peer(base.benchmarkIndex),
     ),
+    ...firstVisitRows(measured, result.firstVisit, peer(base.score)),
+  ];
+}
+
+/** A customer's very first visit: nothing stored, so the welcome screen instead of home. */
+function firstVisitRows(
+  measured: Measurements,
+  first: LighthouseResult | undefined,
+  baselineScore: Peer,
+): Row[] {
+  if (!first) {
+    return [
+      missingRow(
+        'Lighthouse CLS, first visit',
+        '<= 0.050',
+        reason(measured, 'lighthouse', 'not run'),
+      ),
+    ];
+  }
+  const visit = first.median;
+  return [
+    infoRow(
+      { figure: 'Lighthouse performance, first visit', value: visit.score, format: plain },
+      baselineScore,
+    ),
+    limitRow(
+      { figure: 'Lighthouse CLS, first visit', value: visit.cls, format: decimals(3) },
+      null,
+      { max: 0.05 },
+    ),
+    infoRow({ figure: 'Lighthouse LCP, first visit', value: visit.lcpMs, format: ms }, null),
+    infoRow({ figure: 'Lighthouse TBT, first visit', value: visit.tbtMs, format: ms }, null),
   ];
 }
 

@@ -1,5 +1,5 @@
 import { List, ListItem, Page } from 'framework7-react';
-import { createElement, useEffect, useRef } from 'react';
+import { createElement, useLayoutEffect, useRef } from 'react';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 import { Services } from '../core/index.ts';
@@ -27,7 +27,9 @@ export function WelcomeScreen() {
   const slides = useAppSelector(selectEnv)?.pages?.welcome?.slides ?? [];
   const slider = useRef<SwiperContainer>(null);
 
-  useEffect(() => {
+  // Before the first paint: an unstarted slider shows nothing of its slides, so a later start
+  // would push the actions below down from the top of the screen (a layout shift on a first run).
+  useLayoutEffect(() => {
     startSlider(slider.current, SLIDER);
   }, []);
 

@@ -85,7 +85,7 @@ export function NavbarPage({
         {(withBack || withClose) && (
           <NavLeft>
             {withBack ? (
-              <Link className="navbar-back" onClick={goBack}>
+              <Link className="navbar-back" aria-label={backLabel} onClick={goBack}>
                 <Icon name={dir === 'rtl' ? 'mdi-arrow-right' : 'mdi-arrow-left'} />
                 <span>{backLabel}</span>
               </Link>
