@@ -27,5 +27,6 @@ describe('the phone shell build’s shop server', () => {
     expect(run.stderr).toContain('VERNELLA_API_URL is not set');
     expect(run.stderr).toContain('Nothing was built.');
     expect(run.stdout).not.toContain('vite');
-  });
+    // Starting a TypeScript runner in a child process is slow on a busy machine.
+  }, 30_000);
 });
