@@ -39,6 +39,7 @@ describe('the cart screen', () => {
     expect(view).toHaveTextContent('سبد خرید شما خالی است');
     expect(view.querySelector('.delete-all-button')).toBeNull();
     expect(view.querySelector('.cart-details-button')).toBeNull();
+    expect(view.querySelector('.cart-total-bar')).toBeNull();
   });
 
   it('skips entries removed on the server, without the empty basket', async () => {
@@ -108,6 +109,17 @@ describe('the details popup', () => {
     expect(element(details, '.summary-gift')).toHaveTextContent('۵٬۰۰۰');
     // 900 000 − 50 000 rials.
     expect(element(details, '.summary-payable')).toHaveTextContent('۸۵٬۰۰۰');
+  });
+
+  it('keeps the payable amount at the bottom, whose button opens the details too', async () => {
+    const order = { id: 'o1', gift_id: 'g1', gift: { value: 50_000 } };
+    const { view } = await openCart({ cart: [wireLine('a', 1)], order });
+    const bar = element(view, '.cart-total-bar');
+    expect(bar).toHaveTextContent('مبلغ قابل پرداخت');
+    expect(element(bar, '.cart-total-price')).toHaveTextContent('۸۵٬۰۰۰');
+    await press(element(bar, '.cart-continue-button'));
+    await waitFor(() => expect(detailsPopup()).toHaveClass('modal-in'));
+    expect(element(detailsPopup(), '.summary-payable')).toHaveTextContent('۸۵٬۰۰۰');
   });
 
   it('signing in from the popup lands back in the details with the way on', async () => {

@@ -12,6 +12,7 @@ import {
   useAppStore,
 } from '../../state/index.ts';
 import { CartItemList } from './cart-item-list.tsx';
+import { CartTotalBar } from './cart-total-bar.tsx';
 import { PaymentDetailsPopup } from './payment-details-popup.tsx';
 import { CART_NAMESPACE, cartTexts } from './texts.ts';
 
@@ -90,6 +91,7 @@ export function CartScreen({ reloadCart = false }: CartScreenProps) {
           </Button>
         </Block>
       )}
+      {filled && <CartTotalBar onContinue={() => setCartDetailsSheetOpened(true)} />}
       <PaymentDetailsPopup
         opened={cartDetailsSheetOpened}
         onClosed={() => setCartDetailsSheetOpened(false)}
