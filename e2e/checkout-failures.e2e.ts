@@ -5,7 +5,6 @@ import {
   cartPage,
   fault,
   noPreloader,
-  popupShown,
   signedInWithCart,
   toFinalStep,
 } from './checkout-helpers.ts';
@@ -32,7 +31,7 @@ test.afterEach(async ({ request }) => {
   await calmSandbox(request);
 });
 
-test('address step: a failed order leaves the step usable, a failed shipping stays', async ({
+test('address step: a failed order is told and asked for again, a failed shipping stays', async ({
   page,
   request,
   guard,
@@ -43,14 +42,17 @@ test('address step: a failed order leaves the step usable, a failed shipping sta
   await fault(request, { method: 'POST', path: '/api/v1/orders', status: 500 });
   await details.locator('.next-button').click();
   const address = cartPage(page, 'addressList');
-  await expect(address.locator('.next-button')).toHaveClass(/disabled/);
+  await expect(page.locator('.dialog.modal-in .dialog-text')).toHaveText(
+    'خطایی رخ داده، لطفا دوباره تلاش کنید',
+  );
   await noPreloader(page);
+  await page.locator('.dialog.modal-in .dialog-button').click();
+  await expect(address.locator('.next-button')).toHaveCount(0);
 
-  // Back to the cart and in again: the order is made this time.
-  await address.locator('.navbar-back').click();
-  await page.locator('#view-cart .page-current .cart-details-button').click();
-  await popupShown(details);
-  await details.locator('.next-button').click();
+  // Asked again: the order is made this time.
+  const made = apiAnswer(page, 'POST', /^\/api\/v1\/orders$/);
+  await address.locator('.order-retry-button').click();
+  expect((await made).ok()).toBe(true);
   await expect(address.locator('.next-button')).not.toHaveClass(/disabled/);
   await noPreloader(page);
 
