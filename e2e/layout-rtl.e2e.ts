@@ -3,6 +3,7 @@ import { profilePage, startOnProfile } from './account-helpers.ts';
 import { currentPage, quiet, settleForShot, startOnHome } from './catalogue-helpers.ts';
 import { addProducts, openCart, popupShown, startApp } from './checkout-helpers.ts';
 import { expect, test } from './fixtures.ts';
+import { openProduct, productPage } from './product-helpers.ts';
 
 interface Box {
   left: number;
@@ -27,7 +28,7 @@ const overlap = (a: Box, b: Box) =>
 /** The arrows and the slides in view of every strip on the page that has arrows. */
 function stripsWithArrows(page: Page) {
   return page.evaluate(() =>
-    [...document.querySelectorAll('.page-current swiper-container.carousel')].map((strip) => {
+    [...document.querySelectorAll('.page-current swiper-container')].map((strip) => {
       const box = (element: Element) => {
         const { left, right, top, bottom } = element.getBoundingClientRect();
         return { left, right, top, bottom };
@@ -112,12 +113,18 @@ test.describe('with a mouse', () => {
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true, isMobile: true });
 
-  test('the strips show no arrows: they are swiped', async ({ page }) => {
+  test('the strips and the product photos show no arrows: they are swiped', async ({ page }) => {
     await startOnHome(page);
     await expect(currentPage(page).locator('.category-carousel')).toBeVisible();
     await quiet(page);
     const strips = await stripsWithArrows(page);
     expect(strips.length).toBeGreaterThan(0);
     for (const strip of strips) expect(strip.arrows, strip.name).toEqual([]);
+
+    await openProduct(page, 'honey');
+    await expect(productPage(page).locator('.product-slide img').first()).toBeVisible();
+    const photos = await stripsWithArrows(page);
+    expect(photos.map((strip) => strip.name)).toContain('product-slider-strip');
+    for (const strip of photos) expect(strip.arrows, strip.name).toEqual([]);
   });
 });

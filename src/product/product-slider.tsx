@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
-import { startSlider } from '../shell/widgets/index.ts';
+import { pointsFinely, startSlider } from '../shell/widgets/index.ts';
 import type { ProductPhoto } from './product-detail-item.ts';
 import { slideAlt, slideSource } from './photos.ts';
 
 const SLIDER_PARAMS: SwiperOptions = {
   pagination: { clickable: true },
-  navigation: true,
   autoplay: false,
   loop: false,
   scrollbar: false,
@@ -55,7 +54,7 @@ function SliderStrip({ photos, productName, noPhoto, onOpen }: ProductSliderProp
   const ref = useRef<SwiperContainer>(null);
 
   useEffect(() => {
-    startSlider(ref.current, SLIDER_PARAMS);
+    startSlider(ref.current, { ...SLIDER_PARAMS, navigation: pointsFinely() });
   }, []);
 
   return (

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { flushSync } from 'react-dom';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
-import { prepareSlider, startSlider } from '../../shell/widgets/slider.ts';
+import { pointsFinely, prepareSlider, startSlider } from '../../shell/widgets/slider.ts';
 import { useTexts } from '../../shell/widgets/use-texts.ts';
 import { catalogueTexts } from '../texts.ts';
 import './carousel.css';
@@ -30,6 +30,7 @@ export function Carousel({ params, className, standIn, children }: CarouselProps
   const { t } = useTexts('catalogue', catalogueTexts);
   const ref = useRef<SwiperContainer>(null);
   const holder = useRef<HTMLDivElement>(null);
+  // With a pointer the arrows sit beside the strip (carousel.css), never over its slides.
   const [arrows] = useState(() => Boolean(params.navigation) && pointsFinely());
   const initial = useRef<SwiperOptions>({ ...params, navigation: arrows && params.navigation });
   const labels = useRef<SwiperOptions['a11y']>({
@@ -199,16 +200,6 @@ export function CarouselSlide({
     </swiper-slide>
   );
 }
-
-/**
- * Whether the device has a mouse or the like. A touch screen swipes its strips and gets no
- * arrows; with a pointer the arrows sit beside the strip (carousel.css), never over its slides.
- */
-export function pointsFinely(): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia(FINE_POINTER).matches;
-}
-
-const FINE_POINTER = '(hover: hover) and (pointer: fine)';
 
 /** A strip as wide as its slides' content, scrolled freely, ending each glide on a slide edge. */
 export function freeStrip(overrides: SwiperOptions = {}): SwiperOptions {

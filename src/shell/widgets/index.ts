@@ -28,7 +28,7 @@ export {
 } from './toolkit.ts';
 export type { ExternalOpener, NavigateOptions, ViewTarget } from './toolkit.ts';
 export { installedComponents, loadPhotoBrowser, setupToolkit } from './toolkit-setup.ts';
-export { startSlider } from './slider.ts';
+export { pointsFinely, startSlider } from './slider.ts';
 export { useSingleFlight } from './use-single-flight.ts';
 export { useTexts } from './use-texts.ts';
 export type { TextPacks, Texts } from './use-texts.ts';

@@ -104,3 +104,13 @@ export function startSlider(
     swiper.el.removeEventListener('load', swiper.onLoad, { capture: true });
   }
 }
+
+const FINE_POINTER = '(hover: hover) and (pointer: fine)';
+
+/**
+ * Whether the device has a mouse or the like. Sliders show their previous/next arrows only
+ * then: a touch screen swipes them, and arrows there would only cover what they show.
+ */
+export function pointsFinely(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia(FINE_POINTER).matches;
+}
