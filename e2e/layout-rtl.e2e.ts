@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { profilePage, startOnProfile } from './account-helpers.ts';
+import { openAddressBook, profileScreen, serveTiles } from './addresses-helpers.ts';
 import { currentPage, quiet, settleForShot, startOnHome } from './catalogue-helpers.ts';
 import { addProducts, openCart, popupShown, startApp } from './checkout-helpers.ts';
 import { expect, test } from './fixtures.ts';
@@ -58,6 +59,17 @@ test('a phone field puts its Persian placeholder on the right and the typed numb
 }) => {
   await startOnProfile(page);
   const phone = profilePage(page).locator('input[name="phone"]');
+  await expect(phone).toHaveAttribute('placeholder', /.+/);
+  await expect(phone).toHaveCSS('direction', 'rtl');
+  await phone.fill('0912');
+  await expect(phone).toHaveCSS('direction', 'ltr');
+});
+
+test("the address form's phone field does the same", async ({ page }) => {
+  await serveTiles(page);
+  const list = await openAddressBook(page);
+  await list.locator('.address-list-add-button').click();
+  const phone = profileScreen(page, 'addressForm').locator('input[name="phone"]');
   await expect(phone).toHaveAttribute('placeholder', /.+/);
   await expect(phone).toHaveCSS('direction', 'rtl');
   await phone.fill('0912');
