@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileHintPlugin } from './build/compile-hint.ts';
+import { contentPolicyPlugin } from './build/content-policy.ts';
 import { launchFirstPlugin } from './build/launch-first.ts';
 import { oneTheme } from './build/one-theme.ts';
 import { precacheWhatLoads } from './build/precache.ts';
@@ -60,6 +61,8 @@ export default defineConfig(({ mode }) => {
       react(),
       toolkitColors(),
       launchFirstPlugin(),
+      // After the page's other transforms: it hashes the inline code that they leave.
+      contentPolicyPlugin({ apiBase: apiURL || http.ecommerce.baseURL, tileUrl: app.map.tileUrl }),
       compileHintPlugin(),
       !shell && precompressPlugin(),
       startImage(apiURL || http.ecommerce.baseURL),

@@ -99,6 +99,10 @@ export async function buildShop(options: AppOptions): Promise<ShopApp> {
 
   installValidation(app);
   installTextChecks(app);
+  // No answer is ever to be read as anything but the type it names.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
   installFailureHandlers(app);
   installJsonCompression(app);
   app.setNotFoundHandler((request, reply) => reply.status(404).send(notFoundBody(request)));

@@ -72,6 +72,17 @@ function sendAsset(request: FastifyRequest, reply: FastifyReply, item: Asset): F
   return reply.send(item.body);
 }
 
+const policyMeta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i;
+
+/**
+ * The header policy of the app's files: the page's own (from its meta element, so the two never
+ * disagree) and what a meta element cannot say, that no other site may frame the app.
+ */
+export function appFilePolicy(pageHtml: string | null): string {
+  const own = pageHtml === null ? null : (policyMeta.exec(pageHtml)?.[1] ?? null);
+  return own === null ? "frame-ancestors 'none'" : `${own}; frame-ancestors 'none'`;
+}
+
 /** A path below `root` from a request's path, or null when it would leave the folder. */
 export function safeJoin(root: string, requested: string): string | null {
   if (requested.includes('\0') || requested.includes('\\')) return null;
@@ -132,8 +143,21 @@ export function staticRoutes(app: FastifyInstance, options: StaticOptions): void
   app.get('/', async (_request, reply) => reply.redirect('/shop/'));
   app.get('/shop', async (_request, reply) => reply.redirect('/shop/'));
 
+  let policy: { etag: string; header: string } | null = null;
+  const policyOf = (page: Asset | null): string => {
+    if (page === null) return appFilePolicy(null);
+    if (policy?.etag !== page.etag) {
+      policy = { etag: page.etag, header: appFilePolicy(page.body.toString('utf8')) };
+    }
+    return policy.header;
+  };
+
   app.get<{ Params: { '*': string } }>('/shop/*', async (request, reply) => {
     const index = resolve(root, 'index.html');
+    reply
+      .header('Content-Security-Policy', policyOf(await fileAsset(index)))
+      .header('X-Frame-Options', 'DENY')
+      .header('Referrer-Policy', 'strict-origin-when-cross-origin');
     if (!existsSync(index)) {
       return reply
         .status(503)

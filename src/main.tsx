@@ -18,14 +18,23 @@ import './shell/shell.css';
 function stylesheetApplied(): Promise<void> {
   const sheet = document.querySelector<HTMLLinkElement>(`link[${APP_SHEET_ATTRIBUTE}]`);
   if (!sheet || sheet.media !== 'print') return Promise.resolve();
+  const apply = () => {
+    sheet.media = 'all';
+  };
+  // Loaded, and its handler refused by a browser that knows no hashed handlers in the page's
+  // policy: applied here instead.
+  if (sheet.sheet !== null) {
+    apply();
+    return Promise.resolve();
+  }
   return new Promise((resolve) => {
-    const apply = () => {
-      sheet.media = 'all';
+    const done = () => {
+      apply();
       resolve();
     };
-    sheet.addEventListener('load', apply, { once: true });
+    sheet.addEventListener('load', done, { once: true });
     // Without its sheet the app still starts, unstyled, rather than not at all.
-    sheet.addEventListener('error', apply, { once: true });
+    sheet.addEventListener('error', done, { once: true });
   });
 }
 

@@ -1,4 +1,8 @@
 import { isAxiosError } from 'axios';
+import { retryAfterOf } from '../api/api-resource.ts';
+import type { FailureEnvelope } from '../api/types.ts';
+import type { TranslateFunction } from '../core/index.ts';
+import { numberText } from '../core/utils/number-text.ts';
 
 /** The HTTP status of a failed request; null when no answer came (or it was no request). */
 export function failureStatus(failure: unknown): number | null {
@@ -8,4 +12,29 @@ export function failureStatus(failure: unknown): number | null {
 /** The dialog text given as markup lines ("<br/>") as plain lines for the dialog. */
 export function markupLines(text: string): string {
   return text.split(/<br\s*\/?>/i).join('\n');
+}
+
+/**
+ * The whole minutes to wait after a refusal for too many tries, from the transport failure
+ * (sign-in) or the failure envelope (the SMS-code calls); null for any other failure.
+ */
+export function waitMinutes(failure: unknown): number | null {
+  const seconds =
+    retryAfterOf(failure) ??
+    (typeof failure === 'object' && failure !== null && 'retryAfter' in failure
+      ? ((failure as FailureEnvelope).retryAfter ?? null)
+      : null);
+  return seconds === null ? null : Math.max(1, Math.ceil(seconds / 60));
+}
+
+/** The alert's text for a refusal for too many tries, with the minutes to wait; null for others. */
+export function tooManyText(
+  t: TranslateFunction,
+  language: string,
+  failure: unknown,
+): string | null {
+  const minutes = waitMinutes(failure);
+  return minutes === null
+    ? null
+    : t('common:errors.too_many', { minutes: numberText(minutes, language) });
 }

@@ -30,6 +30,8 @@ export interface FailureEnvelope {
   code: string | number | undefined;
   data: null;
   meta: JsonRecord;
+  /** Seconds to wait, when the server refused for too many requests (429) and said how long. */
+  retryAfter?: number;
 }
 
 /** The normalised failure whose `message` is the server's own text. */

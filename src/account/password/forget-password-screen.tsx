@@ -10,6 +10,7 @@ import {
   withPreloader,
 } from '../../shell/widgets/index.ts';
 import { Login, useAppDispatch } from '../../state/index.ts';
+import { tooManyText } from '../failure-status.ts';
 import { canCheckCode, canSendCode, canSetPassword } from '../form-rules.ts';
 import { MobileAndCodeFields, NewPasswordFields } from '../text-field.tsx';
 import { FORGET_PASSWORD_NAMESPACE, forgetPasswordTexts } from './forget-password-texts.ts';
@@ -19,7 +20,7 @@ type Step = 1 | 2 | 3;
 
 /** Route /forget_password: number, texted code, then a new password; ends signed in. */
 export function ForgetPasswordScreen() {
-  const { t } = useTexts(FORGET_PASSWORD_NAMESPACE, forgetPasswordTexts);
+  const { t, language } = useTexts(FORGET_PASSWORD_NAMESPACE, forgetPasswordTexts);
   const dispatch = useAppDispatch();
   const [step, setStep] = useState<Step>(1);
   const [phone, setPhone] = useState('');
@@ -39,8 +40,8 @@ export function ForgetPasswordScreen() {
     try {
       await withPreloader(t('common:preloader.sending'), work);
       return true;
-    } catch {
-      void alert(failure, title);
+    } catch (refusal) {
+      void alert(tooManyText(t, language, refusal) ?? failure, title);
       return false;
     }
   };

@@ -110,6 +110,33 @@ describe('registration', () => {
     expect(view.querySelector('input[name="code"]')).toBeNull();
   });
 
+  it.each([
+    ['asking for a code', 'signup/mobile', 45, '۱'],
+    ['checking the code', 'signup/code', 900, '۱۵'],
+  ])(
+    'tells the minutes to wait when %s is refused for too many tries',
+    async (_case, path, seconds, minutes) => {
+      const { view, mock } = await openRegister('09121112233');
+      if (path === 'signup/code') {
+        mock.onPost(`${SHOP}/customers/signup/mobile`).reply(200, wire({ data: {} }));
+      }
+      mock
+        .onPost(`${SHOP}/customers/${path}`)
+        .reply(429, wire({ message: 'too many', code: 429, data: { retry_after: seconds } }));
+      if (path === 'signup/code') {
+        await press(button(view, '.register-button'));
+        await dialog();
+        await answer();
+        type(view, 'code', '12345');
+      }
+      await press(button(view, '.register-button'));
+      expect(await dialog()).toEqual({
+        title: 'خطا',
+        text: `تعداد درخواست\u200cها بیش از حد مجاز است. لطفا ${minutes} دقیقه دیگر دوباره تلاش کنید.`,
+      });
+    },
+  );
+
   it('reports a failed check as a wrong code and stays in step 2', async () => {
     const { view, mock } = await openRegister('09121112233');
     mock.onPost(`${SHOP}/customers/signup/mobile`).reply(200, wire({ data: {} }));

@@ -19,6 +19,7 @@ import {
   verification,
 } from '../../state/index.ts';
 import { DescriptionBox } from '../description-box.tsx';
+import { tooManyText } from '../failure-status.ts';
 import { canCheckCode, canSendCode, toAsciiDigits } from '../form-rules.ts';
 import { MobileAndCodeFields } from '../text-field.tsx';
 import { REGISTER_NAMESPACE, registerTexts } from './texts.ts';
@@ -45,9 +46,9 @@ export function RegisterScreen({ phone: handedOver }: RegisterScreenProps) {
   const sendCode = async () => {
     try {
       await withPreloader(sending, dispatch(register({ mobile: phone })));
-    } catch {
-      // Whatever went wrong, the number is taken to be registered already.
-      void alert(t('already_registered', shownPhone()), title);
+    } catch (failure) {
+      // Anything but too many requests: the number is taken to be registered already.
+      void alert(tooManyText(t, language, failure) ?? t('already_registered', shownPhone()), title);
       return;
     }
     void alert(t('code_sent_text', shownPhone()), t('code_sent_title'));
@@ -57,8 +58,8 @@ export function RegisterScreen({ phone: handedOver }: RegisterScreenProps) {
   const checkCode = async (origin: Element) => {
     try {
       await withPreloader(sending, dispatch(verification({ code, mobile: phone })));
-    } catch {
-      void alert(t('wrong_code'), title);
+    } catch (failure) {
+      void alert(tooManyText(t, language, failure) ?? t('wrong_code'), title);
       return;
     }
     // The code is not kept once it has done its work.

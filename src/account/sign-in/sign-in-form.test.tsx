@@ -136,6 +136,20 @@ describe('sign-in form', () => {
     expect(input(view, 'password').value).toBe('wrong');
   });
 
+  it('a sign-in refused for too many tries says how many minutes to wait', async () => {
+    const { view, mock } = await open();
+    mock
+      .onPost(`${SHOP}/customers/signin`)
+      .reply(429, wire({ message: 'too many', code: 429, data: { retry_after: 840 } }));
+    type(view, 'phone', '09120000001');
+    type(view, 'password', 'demo1234');
+    await press(button(view, '.sign-in-button'));
+    expect(await dialog()).toEqual({
+      title: 'خطا',
+      text: 'تعداد درخواست‌ها بیش از حد مجاز است. لطفا ۱۴ دقیقه دیگر دوباره تلاش کنید.',
+    });
+  });
+
   it('an unknown number offers the registration, which opens with the number filled in', async () => {
     const { view, mock } = await open();
     mock.onPost(`${SHOP}/customers/signin`).reply(404, wire({ message: 'unknown' }));

@@ -23,7 +23,7 @@ import {
   useAppSelector,
 } from '../../state/index.ts';
 import { DescriptionBox } from '../description-box.tsx';
-import { failureStatus, markupLines } from '../failure-status.ts';
+import { failureStatus, markupLines, tooManyText } from '../failure-status.ts';
 import { canSignIn, toAsciiDigits } from '../form-rules.ts';
 import { TextField } from '../text-field.tsx';
 import { LOGIN_NAMESPACE, loginTexts } from './texts.ts';
@@ -43,7 +43,7 @@ const PROFILE_TAB = 3;
 
 /** Mobile number and password, the links to registration and recovery, and the shop's notes. */
 export function SignInForm({ view, popup }: SignInFormProps) {
-  const { t } = useTexts(LOGIN_NAMESPACE, loginTexts);
+  const { t, language } = useTexts(LOGIN_NAMESPACE, loginTexts);
   const dispatch = useAppDispatch();
   const description = useAppSelector(selectEnv)?.pages?.viewProfile?.description;
   const [phone, setPhone] = useState('');
@@ -88,6 +88,11 @@ export function SignInForm({ view, popup }: SignInFormProps) {
     try {
       await withPreloader(t('common:preloader.sending'), dispatch(Login(phone, password)));
     } catch (failure) {
+      const wait = tooManyText(t, language, failure);
+      if (wait !== null) {
+        await alert(wait, title);
+        return;
+      }
       if (failureStatus(failure) !== 404) {
         await alert(t('wrong_password'), title);
         return;

@@ -9,6 +9,7 @@ export const en = {
       general: 'Something went wrong, please try again',
       insufficient_stock: 'The selected quantity is more than the shop has in stock.',
       connection: 'Could not connect to the system',
+      too_many: 'Too many tries. Please try again in {{minutes}} minutes.',
     },
     preloader: {
       sending: 'Sending',
