@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { createRequire } from 'node:module';
 import { seedIds } from '../server/seed/seed-ids.ts';
@@ -34,7 +35,8 @@ interface Violation {
 
 /** The critical and serious findings of axe-core on the page as it is now. */
 async function seriousViolations(page: Page): Promise<Violation[]> {
-  await page.addScriptTag({ path: AXE });
+  // Evaluated, not added as a script element: the page's policy refuses inline scripts.
+  await page.evaluate(readFileSync(AXE, 'utf8'));
   const found = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: AxeApi }).axe;
     const results = await axe.run(document, { resultTypes: ['violations'] });

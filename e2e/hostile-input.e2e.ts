@@ -90,6 +90,19 @@ async function expectInert(area: Locator, within = '*'): Promise<void> {
 function refusedSchemes(guard: { allow: (pattern: RegExp) => void }): void {
   guard.allow(/requestfailed: GET (javascript|data):/);
   guard.allow(/console: Failed to load resource: net::ERR_UNKNOWN_URL_SCHEME/);
+  // The page's policy refuses such an image before the browser would try.
+  guard.allow(
+    /console: Loading the (image|stylesheet) 'javascript:.*violates the following Content Security/,
+  );
+  policyRefusals(guard);
+}
+
+/**
+ * The sanitiser parses hostile markup in an inert document of its own, where no handler can run;
+ * Chromium still reports each handler attribute it parses there as refused by the page's policy.
+ */
+function policyRefusals(guard: { allow: (pattern: RegExp) => void }): void {
+  guard.allow(/console: Executing inline event handler violates the following Content Security/);
 }
 
 async function patchProduct(api: APIRequestContext, key: string, texts: object): Promise<void> {
@@ -100,7 +113,12 @@ async function patchProduct(api: APIRequestContext, key: string, texts: object):
 }
 
 test.describe('hostile shop data', () => {
-  test('a product description shows its formatting and runs nothing', async ({ page, request }) => {
+  test('a product description shows its formatting and runs nothing', async ({
+    page,
+    request,
+    guard,
+  }) => {
+    policyRefusals(guard);
     const hits = await canary(page);
     await patchProduct(request, 'honey', {
       description: `<p>متن <strong>پررنگ</strong></p>${ALL}`,
@@ -266,7 +284,8 @@ test.describe('hostile shop data', () => {
 });
 
 test.describe('hostile and unusual typing', () => {
-  test('an address with markup, emoji, Arabic digits and control characters is saved as typed and shown as text', async ({
+  // Control characters are refused by the shop server (400), so the text carries none here.
+  test('an address with markup, emoji, Arabic digits and direction marks is saved as typed and shown as text', async ({
     page,
     request,
   }) => {
@@ -275,7 +294,7 @@ test.describe('hostile and unusual typing', () => {
     await pastWelcome(page);
     await signedIn(page, request);
     const title = `🏠 <b>خانه</b>"><img src=x onerror=window.__xss='title'>`.slice(0, 100);
-    const text = `${VECTORS.slice(0, 6).join('')} نشانی 😀 \u0007\u200f`.padEnd(1000, 'ا');
+    const text = `${VECTORS.slice(0, 6).join('')} نشانی 😀 \u200f`.padEnd(1000, 'ا');
     await page.goto('/shop/');
     await page.locator('.toolbar .tab-link-profile').click();
     await profile(page)
@@ -352,7 +371,7 @@ test.describe('hostile and unusual typing', () => {
     await pastWelcome(page);
     const customerToken = await signedIn(page, request);
     await openFinalStep(CASH)({ page, api: request, customerToken });
-    const description = `${VECTORS.slice(0, 4).join('')} لطفا زنگ نزنید 🙏 \u0007`.padEnd(500, '.');
+    const description = `${VECTORS.slice(0, 4).join('')} لطفا زنگ نزنید 🙏`.padEnd(500, '.');
     await cartScreen(page, 'finalize').locator('textarea').fill(description);
     const sent = page.waitForRequest((r) =>
       /\/api\/v1\/orders\/[^/]+\/register$/.test(new URL(r.url()).pathname),

@@ -109,7 +109,9 @@ test('the photo browser loads when a photo is opened and closes again', async ({
   await expect(page.locator('.photo-browser-popup')).toHaveCount(0);
 });
 
-test('a hostile description shows its formatting and runs nothing', async ({ page }) => {
+test('a hostile description shows its formatting and runs nothing', async ({ page, guard }) => {
+  // Handlers parsed by the sanitiser in its inert document are reported as refused by the policy.
+  guard.allow(/console: Executing inline event handler violates the following Content Security/);
   const hostile =
     '<p>متن <strong>پررنگ</strong></p><script>window.hacked = 1</script>' +
     '<img src="x" onerror="window.hacked = 2"><svg onload="window.hacked = 3"></svg>' +
