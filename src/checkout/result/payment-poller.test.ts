@@ -92,12 +92,29 @@ describe('the payment poll', () => {
     expect(poller.snapshot).toMatchObject({ view: 'pending', loading: false });
   });
 
-  it('schedules nothing for a state that is neither pending nor settled', async () => {
-    const { poller, fetchPayment } = setUp(payment('INITIALIZED'), [payment('INITIALIZED')]);
+  it('schedules nothing for a payment without a state', async () => {
+    const { poller, fetchPayment } = setUp(payment('INITIALIZED'), [payment(null)]);
     poller.start();
     await vi.advanceTimersByTimeAsync(GATEWAY_DELAY_MS + POLL_EVERY_MS * 2);
     expect(fetchPayment).toHaveBeenCalledTimes(1);
     expect(poller.snapshot.view).toBe('pending');
+  });
+
+  it('keeps asking while the bank page has not been opened yet, up to the result', async () => {
+    // The browser blocked the window: the payment stays "INITIALIZED" until the customer's tap
+    // opens the bank page, and is paid there.
+    const { poller, fetchPayment } = setUp(payment('INITIALIZED'), [
+      payment('INITIALIZED'),
+      payment('INITIALIZED'),
+      payment('PENDING'),
+      payment('SUCCESS'),
+    ]);
+    poller.start();
+    await vi.advanceTimersByTimeAsync(GATEWAY_DELAY_MS + POLL_EVERY_MS * 3);
+    expect(fetchPayment).toHaveBeenCalledTimes(4);
+    expect(poller.snapshot.view).toBe('result');
+    await vi.advanceTimersByTimeAsync(POLL_EVERY_MS * 2);
+    expect(fetchPayment).toHaveBeenCalledTimes(4);
   });
 
   it('cancelling shows the cancelled result; a second press meanwhile sends nothing', async () => {

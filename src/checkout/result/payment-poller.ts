@@ -70,7 +70,7 @@ export function gatewayUrlOf(payment: PaymentRecord | null): string | null {
 
 /**
  * One payment's way from the hand-off to its result: the bank page 3 s after `start`, then a
- * question every 8 s while the payment is pending, at most one of them scheduled at a time.
+ * question every 8 s while the payment is open, at most one of them scheduled at a time.
  * After `stop` nothing more is scheduled and late answers are dropped.
  */
 export class PaymentPoller {
@@ -153,7 +153,10 @@ export class PaymentPoller {
 
   #handle(payment: PaymentRecord): void {
     this.#update({ activePayment: payment });
-    if (payment.state === 'PENDING') {
+    // A payment still "INITIALIZED" has not reached the bank page yet: the window was blocked
+    // and waits for the customer's tap, or the first question overtook the page's loading.
+    // Either way the customer is about to pay, so the questions go on.
+    if (payment.state === 'PENDING' || payment.state === 'INITIALIZED') {
       this.#clear('poll');
       this.#pollTimer = this.#timers.setTimeout(() => {
         this.#pollTimer = null;
