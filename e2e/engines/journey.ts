@@ -1,6 +1,7 @@
 import { isDeepStrictEqual } from 'node:util';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { NotYet, type EngineName, type Session, type Tab } from './driver.ts';
+import { sandboxHeader } from '../../server/sandbox-guard.ts';
 import { kit, type Found, type PageKit, type Query } from './page-kit.ts';
 import { TILE_HOST, TILE_PATH, type Exchange, type Watch } from './watch.ts';
 
@@ -300,7 +301,10 @@ export class Journey {
   async sandbox(method: string, path: string, body?: unknown): Promise<unknown> {
     const answer = await fetch(`${this.watch.upstream}${path}`, {
       method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      headers: {
+        [sandboxHeader]: '1',
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status}`);

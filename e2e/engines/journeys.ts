@@ -107,6 +107,10 @@ async function signedInOnProfile(journey: Journey): Promise<void> {
   await journey.quiet();
 }
 
+/** ASCII digits as the screens write them. */
+const persianDigits = (text: string) =>
+  text.replace(/[0-9]/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'.charAt(Number(digit)));
+
 const amount = (text: string) => Number(asciiDigits(text).replace(/[^0-9]/g, ''));
 
 /** Adds each product once from its page. */
@@ -316,7 +320,7 @@ export const JOURNEYS: JourneyCase[] = [
 
       // Size 42 leaves only polyester variants: cotton greys out.
       const size = await nth(journey, `${PRODUCT} .attribute-row`, 3);
-      await journey.click(the(`${size} .attribute-value`, '42', true));
+      await journey.click(the(`${size} .attribute-value`, '۴۲', true));
       const fabric = await nth(journey, `${PRODUCT} .attribute-row`, 0);
       await journey.visible(the(`${fabric} .attribute-value-unavailable`, 'نخی', true));
       await journey.count(the(`${fabric} .attribute-value-unavailable`, 'پلی\u200cاستر', true), 0);
@@ -338,7 +342,7 @@ export const JOURNEYS: JourneyCase[] = [
       );
       await journey.text(`${PRODUCT} .product-price-now`, '۳۹۰٬۰۰۰');
 
-      await journey.click(the(`${PRODUCT} .button, ${PRODUCT} button`, 'حذف فیلتر ها', true));
+      await journey.click(the(`${PRODUCT} .button, ${PRODUCT} button`, 'حذف فیلتر\u200cها', true));
       await journey.text(`${PRODUCT} .product-name`, 'تی\u200cشرت کلاسیک نخی قرمز ۳۸');
       await journey.text(`${PRODUCT} .product-price-now`, '۴۵۰٬۰۰۰');
     },
@@ -418,7 +422,10 @@ export const JOURNEYS: JourneyCase[] = [
         (await journey.next('POST', /^\/api\/v1\/customers\/signin$/, from)).status,
         200,
       );
-      await journey.text(`${PROFILE} .profile-menu .card-header`, `${DEMO.name} (${DEMO.mobile})`);
+      await journey.text(
+        `${PROFILE} .profile-menu .card-header`,
+        `${DEMO.name} (${persianDigits(DEMO.mobile)})`,
+      );
       await journey.contains('.toolbar .tab-link-profile', 'حساب کاربری');
       const token = await journey.read(() => window.localStorage.getItem('customer_token'));
       assert.ok(token, 'a customer token is kept');

@@ -13,11 +13,14 @@ import type { Engine, EngineName, Session } from './driver.ts';
 import { ENGINE_SCREENSHOTS, Journey } from './journey.ts';
 import { JOURNEYS, type JourneyCase } from './journeys.ts';
 import { Watch } from './watch.ts';
+import { sandboxHeader } from '../../server/sandbox-guard.ts';
 import { WebKitEngine } from './webkit.ts';
 import { FIRST_PORT } from '../servers.ts';
 
 const DEMO_PASSWORD = process.env.SHOP_DEMO_PASSWORD ?? 'demo1234';
 const JOURNEY_MS = 150_000;
+/** Marks the runner's own requests to the sandbox's controls as a test helper's. */
+export const CONTROL = { [sandboxHeader]: '1' };
 
 const ENGINES: Record<EngineName, () => Engine> = {
   webkit: () => new WebKitEngine(),
@@ -51,7 +54,7 @@ const ENGINE_PORT = Number(process.env.E2E_ENGINE_PORT ?? FIRST_PORT + 10);
 /** Workers per engine: a browser, a sandbox server and a watch each. */
 const WORKERS = Number(process.env.E2E_ENGINE_WORKERS ?? 2);
 
-async function startServer(port: number): Promise<ChildProcess> {
+async function startServer(port: number, publicUrl: string): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
@@ -60,6 +63,7 @@ async function startServer(port: number): Promise<ChildProcess> {
       HOST: '127.0.0.1',
       SHOP_DB: ':memory:',
       SHOP_SANDBOX: '1',
+      SHOP_PUBLIC_URL: publicUrl,
     },
   });
   const end = Date.now() + 60_000;
@@ -138,14 +142,14 @@ async function runOne(
   const started = Date.now();
   const upstream = watch.upstream;
   const calm = async () => {
-    await fetch(`${upstream}/sandbox/faults`, { method: 'DELETE' });
+    await fetch(`${upstream}/sandbox/faults`, { method: 'DELETE', headers: CONTROL });
     await fetch(`${upstream}/sandbox/latency`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { ...CONTROL, 'content-type': 'application/json' },
       body: JSON.stringify({ ms: 0 }),
     });
   };
-  const reset = await fetch(`${upstream}/sandbox/reset`, { method: 'POST' });
+  const reset = await fetch(`${upstream}/sandbox/reset`, { method: 'POST', headers: CONTROL });
   if (!reset.ok) throw new Error(`sandbox reset: ${reset.status}`);
   await calm();
   watch.begin();
@@ -221,11 +225,11 @@ async function main(): Promise<number> {
     );
     await Promise.all(
       workers.map(async (worker) => {
-        const server = await startServer(worker.port);
-        servers.push(server);
         const watch = new Watch(worker.port);
         await watch.start();
         watches.push(watch);
+        // The server's own links (the bank's page) lead through the watch too.
+        servers.push(await startServer(worker.port, watch.origin));
         const engine = ENGINES[worker.name]();
         engines.push(engine);
         await engine.start();
