@@ -106,6 +106,7 @@ export const geckoEngine = (): Engine =>
       browser: 'firefox',
       executablePath: FIREFOX,
       headless: true,
+      protocolTimeout: 30_000,
       extraPrefsFirefox: { 'intl.accept_languages': 'fa-IR' },
     }),
   );
@@ -116,6 +117,7 @@ export const chromiumEngine = (): Engine =>
       browser: 'chrome',
       executablePath: findChromium(),
       headless: true,
+      protocolTimeout: 30_000,
       args: [
         '--disable-gpu',
         '--no-first-run',

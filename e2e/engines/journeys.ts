@@ -35,20 +35,31 @@ async function startOnHome(journey: Journey): Promise<void> {
   await journey.quiet();
 }
 
-/** Marks the `nth` element the selector finds and answers a selector for it alone. */
+/**
+ * Marks the `nth` element on screen that the selector finds (a strip's stand-in, hidden until
+ * its slider starts, does not count) and answers a selector for it alone.
+ */
 async function nth(journey: Journey, css: string, index: number): Promise<string> {
   const name = `${css.replace(/[^a-z]+/gi, '-')}-${index}`;
-  const found = await journey.read(
-    (selector: string, at: number, tag: string) => {
-      const element = document.querySelectorAll(selector)[at];
-      element?.setAttribute('data-e2e-tag', tag);
-      return Boolean(element);
-    },
-    css,
-    index,
-    name,
+  await journey.until(
+    `${css} number ${index + 1} on screen`,
+    () =>
+      journey.read(
+        (selector: string, at: number, tag: string) => {
+          const element = [...document.querySelectorAll(selector)].filter(
+            (candidate) =>
+              candidate.getClientRects().length > 0 &&
+              getComputedStyle(candidate).visibility !== 'hidden',
+          )[at];
+          element?.setAttribute('data-e2e-tag', tag);
+          return Boolean(element);
+        },
+        css,
+        index,
+        name,
+      ),
+    (found) => found,
   );
-  assert.ok(found, `no ${css} number ${index + 1}`);
   return `[data-e2e-tag="${name}"]`;
 }
 
@@ -236,7 +247,7 @@ export const JOURNEYS: JourneyCase[] = [
     async run(journey) {
       await startOnHome(journey);
       const tile = `${HOME} .home-categories .category-card`;
-      const title = (await journey.state(tile)).texts[0] ?? '';
+      const title = await journey.text(tile, /\S/);
       let from = journey.mark();
       await journey.click(tile);
       const first = await journey.next('GET', PRODUCTS, from);

@@ -8,6 +8,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { chromiumEngine, geckoEngine } from './bidi.ts';
 import type { Engine, EngineName, Session } from './driver.ts';
 import { ENGINE_SCREENSHOTS, Journey } from './journey.ts';
@@ -54,7 +55,31 @@ const ENGINE_PORT = Number(process.env.E2E_ENGINE_PORT ?? FIRST_PORT + 10);
 /** Workers per engine: a browser, a sandbox server and a watch each. */
 const WORKERS = Number(process.env.E2E_ENGINE_WORKERS ?? 2);
 
+/** Whether something answers on the port already (a server left over, another run's). */
+function taken(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect({ port, host: '127.0.0.1' });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+const children = new Set<ChildProcess>();
+// Whatever ends the runner, no server it started outlives it.
+process.once('exit', () => {
+  for (const child of children) child.kill('SIGTERM');
+});
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => process.exit(130));
+}
+
 async function startServer(port: number, publicUrl: string): Promise<ChildProcess> {
+  if (await taken(port)) {
+    throw new Error(`port ${port} is taken: set E2E_ENGINE_PORT to a free range`);
+  }
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
@@ -66,6 +91,8 @@ async function startServer(port: number, publicUrl: string): Promise<ChildProces
       SHOP_PUBLIC_URL: publicUrl,
     },
   });
+  children.add(child);
+  child.once('exit', () => children.delete(child));
   const end = Date.now() + 60_000;
   while (Date.now() < end) {
     if (child.exitCode !== null) throw new Error(`sandbox server on ${port} ended`);
@@ -125,12 +152,19 @@ async function storedTokens(session: Session): Promise<string[]> {
   }
 }
 
-function timeout(ms: number): { promise: Promise<never>; clear: () => void } {
+/** Settles with `work`, or fails once `ms` have passed (leaving `work` to itself). */
+async function within<T>(ms: number, what: string, work: Promise<T>): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
-  const promise = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`the journey took longer than ${ms} ms`)), ms);
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
   });
-  return { promise, clear: () => clearTimeout(timer) };
+  // A late failure of the abandoned work is no longer anyone's to hear.
+  work.catch(() => undefined);
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 async function runOne(
@@ -156,16 +190,23 @@ async function runOne(
   let session: Session | undefined;
   let problems: string[] = [];
   let walk: Journey | undefined;
-  const limit = timeout(JOURNEY_MS);
+  let stuck = false;
   try {
-    session = await engine.open();
-    walk = new Journey(engine.name, session, watch, journey.name);
-    await Promise.race([journey.run(walk), limit.promise]);
-    // Failures the page reports arrive a moment after they happen.
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    await walk.shot(`${journey.id}-end`);
-    problems = afterwards(watch, await storedTokens(session));
+    await within(
+      JOURNEY_MS,
+      'the journey',
+      (async () => {
+        session = await engine.open();
+        walk = new Journey(engine.name, session, watch, journey.name);
+        await journey.run(walk);
+        // Failures the page reports arrive a moment after they happen.
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        await walk.shot(`${journey.id}-end`);
+        problems = afterwards(watch, await storedTokens(session));
+      })(),
+    );
   } catch (failure) {
+    stuck = failure instanceof Error && failure.message.startsWith('the journey took longer');
     problems = [failure instanceof Error ? (failure.stack ?? failure.message) : String(failure)];
     problems.push(...afterwards(watch, []).slice(0, 5));
     const last = watch.exchanges
@@ -173,13 +214,19 @@ async function runOne(
       .map((one) => `${one.status} ${one.method} ${one.address}`);
     problems.push(`last requests:\n  ${last.join('\n  ')}`);
     try {
-      if (walk) await walk.shot(`${journey.id}-failed`);
+      if (walk && !stuck) await within(10_000, 'a screenshot', walk.shot(`${journey.id}-failed`));
     } catch {
       // No window left to show.
     }
   } finally {
-    limit.clear();
-    await session?.quit().catch(() => undefined);
+    const open = session as Session | undefined;
+    const quit = open ? within(20_000, 'closing the session', open.quit()) : Promise.resolve();
+    const closed = await quit.then(() => true).catch(() => false);
+    // A browser that does not answer any more is started again for the next journey.
+    if (stuck || !closed) {
+      await within(20_000, 'stopping the engine', engine.stop()).catch(() => undefined);
+      await engine.start();
+    }
     await calm().catch(() => undefined);
   }
   const result: Result = {

@@ -155,12 +155,15 @@ export class WebKitEngine implements Engine {
 
   async start(): Promise<void> {
     const { process: display, display: number } = await startDisplay();
+    process.once('exit', () => display.kill('SIGTERM'));
     this.display = display;
     const port = await freePort();
     this.server = spawn(DRIVER, [`--port=${port}`, '--host=127.0.0.1'], {
       stdio: 'ignore',
       env: { ...process.env, DISPLAY: number },
     });
+    const server = this.server;
+    process.once('exit', () => server.kill('SIGTERM'));
     this.address = `http://127.0.0.1:${port}`;
     await until(async () => (await fetch(`${this.address}/status`)).ok, 'WebKitWebDriver');
   }
@@ -176,6 +179,7 @@ export class WebKitEngine implements Engine {
         },
       })
       .build();
+    await driver.manage().setTimeouts({ script: 20_000, pageLoad: 30_000 });
     // Full screen alone leaves the browser's own default size on a display without a window
     // manager; the window is sized to the phone's screen and checked.
     await driver
