@@ -1,3 +1,4 @@
+import './core/platform-fallbacks.ts';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
