@@ -96,12 +96,18 @@ export async function startShopServer(
       ...env,
     },
     stdio: 'ignore',
+    // A group of its own: npx starts the server as a child, which must stop with it.
+    detached: true,
   });
   const stop = () =>
     new Promise<void>((done) => {
-      if (server.exitCode !== null) return done();
+      if (server.exitCode !== null || server.pid === undefined) return done();
       server.once('exit', () => done());
-      server.kill('SIGTERM');
+      try {
+        process.kill(-server.pid, 'SIGTERM');
+      } catch {
+        done();
+      }
     });
   const deadline = Date.now() + 60_000;
   for (;;) {
