@@ -1,5 +1,6 @@
 import { Button, Link, Preloader } from 'framework7-react';
 import { CountStepper } from '../shell/widgets/cart-count/count-stepper.tsx';
+import { LimitHint, useLimitHint } from '../shell/widgets/cart-count/stock-hints.tsx';
 import type { CartLineCount } from '../shell/widgets/cart-count/use-cart-line-count.ts';
 import { Icon } from '../shell/widgets/icon.tsx';
 import { useTexts } from '../shell/widgets/use-texts.ts';
@@ -17,6 +18,7 @@ export interface CounterRowProps {
 export function CounterRow({ item, counter }: CounterRowProps) {
   const { t } = useTexts('product', productTexts);
   const layout = counterRowLayout(item, counter.cartItemId !== null);
+  const limit = useLimitHint(item);
   const unavailable = <span className="product-unavailable-text">{t('unavailable')}</span>;
   if (layout.soldOut) return <div className="product-counter-row">{unavailable}</div>;
 
@@ -31,6 +33,7 @@ export function CounterRow({ item, counter }: CounterRowProps) {
         max={layout.maximum}
         disabled={counter.loading}
         onChange={counter.requestCount}
+        onBlocked={limit.onBlocked}
       />
     );
   } else if (layout.control === 'add') {
@@ -64,6 +67,7 @@ export function CounterRow({ item, counter }: CounterRowProps) {
         </Link>
       )}
       <div className="product-counter-control">{control}</div>
+      <LimitHint count={limit.hint} className="product-limit" />
     </div>
   );
 }

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { numberText } from '../core/utils/number-text.ts';
 import { GroupBox } from '../shell/widgets/group-box.tsx';
+import { minimumOf } from '../shell/widgets/cart-count/cart-count-rules.ts';
+import { LowStockHint } from '../shell/widgets/cart-count/stock-hints.tsx';
 import { PriceText } from '../shell/widgets/price-text.tsx';
 import { useTexts } from '../shell/widgets/use-texts.ts';
 import type { ProductDetailItem } from './product-detail-item.ts';
@@ -38,6 +40,11 @@ export function PriceBlock({ item, children }: PriceBlockProps) {
             </div>
           )}
           <PriceText className="product-price-now" price={item.consumerPrice ?? 0} />
+          <LowStockHint
+            quantity={item.quantity}
+            minimum={minimumOf(item.unitType)}
+            className="product-low-stock"
+          />
         </div>
         <dl className="product-totals">
           <div className="product-total">

@@ -30,11 +30,20 @@ export function DiscountFlag({ discount }: { discount: number }) {
   return <span className="product-card-discount">{t('discount', { value })}</span>;
 }
 
-/** The image in its fixed aspect box, then the name below it. */
-export function CardPicture({ item, noPhoto }: { item: ProductCardItem; noPhoto: string | null }) {
+/** The image in its fixed aspect box (with `overlay` over its foot), then the name below it. */
+export function CardPicture({
+  item,
+  noPhoto,
+  overlay,
+}: {
+  item: ProductCardItem;
+  noPhoto: string | null;
+  overlay?: ReactNode;
+}) {
   return (
     <>
       <div className="product-card-image">
+        {overlay}
         <LazyImage
           src={item.url}
           sourceOf={item.coverUrl}

@@ -53,6 +53,46 @@ const footer = (card: HTMLElement) => card.querySelector<HTMLElement>('.product-
 
 describe('product card display', () => {
   it.each([
+    [3, 'تنها ۳ عدد باقی مانده'],
+    [4, null],
+    [0, null],
+  ])('with %s in stock says %s over the picture', async (quantity, hint) => {
+    const { card } = await showCard(productNode({ quantity }));
+    expect(card.querySelector('.product-card-image .low-stock-hint')?.textContent ?? null).toBe(
+      hint,
+    );
+  });
+
+  it('says the purchase limit when the plus is pressed against it, for a while', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { card } = await showCard(productNode({ limitBuyQuantity: 2 }), [
+        { id: 'l1', productId: 'p1', count: 2 },
+      ]);
+      const plus = card.querySelector<HTMLButtonElement>('.stepper-button-plus');
+      expect(plus?.disabled).toBe(false);
+      expect(plus?.getAttribute('aria-disabled')).toBe('true');
+      fireEvent.pointerDown(plus as HTMLButtonElement, { button: 0 });
+      expect(card.querySelector('.product-card-limit')?.textContent).toBe(
+        'حداکثر تعداد قابل خرید ۲ عدد است',
+      );
+      await act(() => vi.advanceTimersByTimeAsync(2600));
+      expect(card.querySelector('.product-card-limit')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('greys the plus at the stock without a word (the limit is not what stops it)', async () => {
+    const { card } = await showCard(productNode({ quantity: 2, limitBuyQuantity: 5 }), [
+      { id: 'l1', productId: 'p1', count: 2 },
+    ]);
+    const plus = card.querySelector<HTMLButtonElement>('.stepper-button-plus');
+    expect(plus?.disabled).toBe(true);
+    expect(card.querySelector('.product-card-limit')).toBeNull();
+  });
+
+  it.each([
     ['no unit minimum', { unitType: { maximumValue: 5 } }, 'ناموجود'],
     ['a minimum of 0', { unitType: { minimumValue: 0 } }, 'ناموجود'],
     ['stock 0.5 with minimum 1', { quantity: 0.5 }, 'ناموجود'],

@@ -4,10 +4,16 @@ import type { CatalogueNode } from '../../api/records/catalogue.ts';
 import { numberText } from '../../core/utils/number-text.ts';
 import {
   isUnavailable,
+  minimumOf,
   stepOf,
   stepperMaximum,
 } from '../../shell/widgets/cart-count/cart-count-rules.ts';
 import { CountStepper } from '../../shell/widgets/cart-count/count-stepper.tsx';
+import {
+  LimitHint,
+  LowStockHint,
+  useLimitHint,
+} from '../../shell/widgets/cart-count/stock-hints.tsx';
 import { useCartLineCount } from '../../shell/widgets/cart-count/use-cart-line-count.ts';
 import { Icon } from '../../shell/widgets/icon.tsx';
 import { useTexts } from '../../shell/widgets/use-texts.ts';
@@ -48,7 +54,11 @@ export const ProductCard = memo(function ProductCard({ item, img, icon }: Produc
       <Ribbon img={img} icon={icon} />
       <DiscountFlag discount={card.currentDiscount} />
       <Link href={href} noLinkClass className="product-card-link">
-        <CardPicture item={card} noPhoto={noPhoto} />
+        <CardPicture
+          item={card}
+          noPhoto={noPhoto}
+          overlay={<LowStockHint quantity={card.quantity} minimum={minimumOf(card.unitType)} />}
+        />
       </Link>
       <PriceRow item={card} />
       <div className="product-card-footer">
@@ -62,6 +72,7 @@ function CardFooter({ card, href }: { card: ProductCardItem; href: string }) {
   const { t } = useTexts('catalogue', catalogueTexts);
   const counter = useCartLineCount({ productId: card.productId, unitType: card.unitType });
   const { minimum, countInCart, currentValue, loading } = counter;
+  const limit = useLimitHint(card);
 
   if (isUnavailable(minimum, card.quantity)) {
     return <span className="product-card-unavailable">{t('unavailable')}</span>;
@@ -78,14 +89,18 @@ function CardFooter({ card, href }: { card: ProductCardItem; href: string }) {
       );
     }
     return (
-      <CountStepper
-        value={currentValue}
-        suffix={card.unitType?.suffix ?? ''}
-        step={stepOf(card.unitType)}
-        max={stepperMaximum(card)}
-        disabled={loading}
-        onChange={counter.requestCount}
-      />
+      <>
+        <LimitHint count={limit.hint} className="product-card-limit" />
+        <CountStepper
+          value={currentValue}
+          suffix={card.unitType?.suffix ?? ''}
+          step={stepOf(card.unitType)}
+          max={stepperMaximum(card)}
+          disabled={loading}
+          onChange={counter.requestCount}
+          onBlocked={limit.onBlocked}
+        />
+      </>
     );
   }
   const label = (

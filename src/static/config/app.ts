@@ -16,6 +16,8 @@ export const app = {
    * without a link. Set per build with VERNELLA_MAKER_URL.
    */
   makerUrl: '' as string,
+  /** Cards and the product page say how many are left when the stock is at most this; 0: never. */
+  lowStockAt: 3 as number,
   /** Raster tiles of the address map: the URL template Leaflet fills, and their credit (markup). */
   map: {
     tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',

@@ -4,12 +4,37 @@ import {
   countAfterFailure,
   isStockFailure,
   isUnavailable,
+  limitThatStops,
+  lowStockLeft,
   minimumOf,
   plannedSend,
   stepperMaximum,
 } from './cart-count-rules.ts';
 
 describe('count rules', () => {
+  it.each([
+    // stock, minimum, threshold, left
+    [3, 1, 3, 3],
+    [1, 1, 3, 1],
+    [4, 1, 3, null],
+    [0.5, 1, 3, null],
+    [2, 1, 0, null],
+    [2.5, 0.5, 3, 2.5],
+  ])('stock %s with minimum %s and threshold %s says %s left', (stock, minimum, at, left) => {
+    expect(lowStockLeft(stock, minimum, at)).toBe(left);
+  });
+
+  it.each([
+    ['a limit below the stock', 10, 2, null, 2],
+    ['a limit above the stock', 1, 2, null, null],
+    ['a limit above the unit maximum', 10, 5, 3, null],
+    ['no limit', 10, 0, null, null],
+    ['a limit equal to the stock', 2, 2, null, 2],
+  ])('%s: the limit that stops is %s', (_name, quantity, limitBuyQuantity, maximumValue, stops) => {
+    const unitType = parseUnitType({ minimumValue: 1, step: 1, maximumValue });
+    expect(limitThatStops({ quantity, limitBuyQuantity, unitType })).toBe(stops);
+  });
+
   it.each([
     ['no unit', null, 0],
     ['no minimum', parseUnitType({ step: 1 }), 0],

@@ -34,6 +34,22 @@ export function stepperMaximum({ quantity, unitType, limitBuyQuantity }: StockLi
   return Math.min(...bounds);
 }
 
+/**
+ * How much is left when little is: the stock when it is at most `threshold` and the product can
+ * still be ordered; null otherwise (and always for a threshold of 0).
+ */
+export function lowStockLeft(quantity: number, minimum: number, threshold: number): number | null {
+  if (!(threshold > 0) || isUnavailable(minimum, quantity)) return null;
+  return quantity <= threshold ? quantity : null;
+}
+
+/** The purchase limit when it, not the stock or the unit, is what stops the count rising. */
+export function limitThatStops(limits: StockLimits): number | null {
+  const { limitBuyQuantity } = limits;
+  if (!(limitBuyQuantity > 0)) return null;
+  return stepperMaximum(limits) === limitBuyQuantity ? limitBuyQuantity : null;
+}
+
 /** True when the product cannot be ordered at all: no minimum, or less stock than the minimum. */
 export function isUnavailable(minimum: number, quantity: number): boolean {
   return minimum === 0 || quantity < minimum;

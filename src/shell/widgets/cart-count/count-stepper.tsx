@@ -18,6 +18,11 @@ export interface CountStepperProps {
   className?: string;
   /** The unit of sale shown after the count ("کیلوگرم"); nothing when empty. */
   suffix?: string;
+  /**
+   * Told when the plus button is pressed at `max`; with it the button stays pressable there
+   * (drawn as disabled), so the screen can say why the count goes no higher.
+   */
+  onBlocked?: () => void;
 }
 
 const directionOf = (button: HTMLButtonElement): 1 | -1 =>
@@ -38,11 +43,12 @@ export function CountStepper({
   onChange,
   className,
   suffix = '',
+  onBlocked,
 }: CountStepperProps) {
   const { t, language } = useTexts('cart-count', cartCountTexts);
-  const latest = useRef({ value, step, max, disabled, onChange });
+  const latest = useRef({ value, step, max, disabled, onChange, onBlocked });
   useEffect(() => {
-    latest.current = { value, step, max, disabled, onChange };
+    latest.current = { value, step, max, disabled, onChange, onBlocked };
   });
   const repeat = useRef<{
     delay: ReturnType<typeof setTimeout> | null;
@@ -65,7 +71,10 @@ export function CountStepper({
     const current = latest.current;
     if (current.disabled) return false;
     const next = tidy(current.value + direction * current.step);
-    if (direction === 1 && next > current.max) return false;
+    if (direction === 1 && next > current.max) {
+      current.onBlocked?.();
+      return false;
+    }
     if (direction === -1 && next < 0) return false;
     current.value = next;
     current.onChange(next);
@@ -90,6 +99,9 @@ export function CountStepper({
   };
 
   const shown = numberText(value, language);
+  const atMaximum = tidy(value + step) > max;
+  // Pressable at the bound only when someone listens; otherwise simply disabled.
+  const plusBlocked = atMaximum && onBlocked !== undefined && !disabled;
   const classes = [
     'stepper',
     'stepper-fill',
@@ -122,9 +134,12 @@ export function CountStepper({
       </div>
       <button
         type="button"
-        className="stepper-button-plus"
+        className={
+          plusBlocked ? 'stepper-button-plus stepper-button-blocked' : 'stepper-button-plus'
+        }
         aria-label={t('increase')}
-        disabled={disabled || tidy(value + step) > max}
+        aria-disabled={plusBlocked || undefined}
+        disabled={disabled || (atMaximum && !plusBlocked)}
         data-direction="1"
         onPointerDown={press}
         onPointerUp={stop}
