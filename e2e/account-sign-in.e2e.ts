@@ -28,6 +28,12 @@ test('the demo customer signs in, stays signed in after a reload, and signs out'
   await expect(form.locator('input[name="phone"]')).toHaveValue(DEMO.mobile);
   await fill(page, '#view-profile', 'password', DEMO.password);
   await expect(form.locator('.sign-in-button')).not.toHaveClass(/disabled/);
+  // The eye shows what was typed, and hides it again.
+  const eye = form.getByRole('button', { name: 'نمایش رمز عبور' });
+  await eye.click();
+  await expect(form.locator('input[name="password"]')).toHaveAttribute('type', 'text');
+  await form.getByRole('button', { name: 'پنهان کردن رمز عبور' }).click();
+  await expect(form.locator('input[name="password"]')).toHaveAttribute('type', 'password');
   await page.locator('input[name="password"]').blur();
   await steady(page);
   await shot('account-sign-in-form');

@@ -1,5 +1,6 @@
 import { ListInput } from 'framework7-react';
-import type { ChangeEvent } from 'react';
+import { useState, type ChangeEvent } from 'react';
+import { Icon, useTexts } from '../shell/widgets/index.ts';
 import { digitsOnly, toAsciiDigits } from './form-rules.ts';
 
 export interface TextFieldProps {
@@ -31,12 +32,21 @@ export function TextField({
   ltr = false,
   ...rest
 }: TextFieldProps) {
+  const { t } = useTexts('common');
+  const [shown, setShown] = useState(false);
   const digits = type === 'code';
+  const password = type === 'password';
+  let inputType: string = type;
+  if (digits || (password && shown)) inputType = 'text';
   return (
     <ListInput
       {...rest}
-      className={ltr ? 'account-ltr-value' : undefined}
-      type={digits ? 'text' : type}
+      className={
+        [ltr ? 'account-ltr-value' : '', password ? 'account-password' : '']
+          .filter(Boolean)
+          .join(' ') || undefined
+      }
+      type={inputType}
       inputmode={digits ? 'numeric' : undefined}
       pattern={digits ? '[0-9]*' : undefined}
       value={value}
@@ -47,7 +57,21 @@ export function TextField({
       clearButton={clearButton && !rest.disabled && !rest.readonly}
       onInput={(event: ChangeEvent<HTMLInputElement>) => onText(event.target.value)}
       onInputClear={() => onText('')}
-    />
+    >
+      {password && (
+        // Lets the customer check a password typed on a phone's small keys.
+        <button
+          slot="input"
+          type="button"
+          className="password-toggle"
+          aria-label={t(shown ? 'password.hide' : 'password.show')}
+          aria-pressed={shown}
+          onClick={() => setShown((now) => !now)}
+        >
+          <Icon name={shown ? 'mdi-eye-off' : 'mdi-eye'} />
+        </button>
+      )}
+    </ListInput>
   );
 }
 

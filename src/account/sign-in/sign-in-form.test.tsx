@@ -57,6 +57,21 @@ describe('sign-in form', () => {
     expect(isEnabled(submit)).toBe(false);
   });
 
+  it('shows and hides the typed password on request, keeping what was typed', async () => {
+    const { view } = await open();
+    type(view, 'password', 'secret1');
+    const field = input(view, 'password');
+    const toggle = button(view, '.password-toggle');
+    expect(field.type).toBe('password');
+    expect(toggle).toHaveAccessibleName('نمایش رمز عبور');
+    await press(toggle);
+    expect(input(view, 'password').type).toBe('text');
+    expect(input(view, 'password').value).toBe('secret1');
+    expect(button(view, '.password-toggle')).toHaveAccessibleName('پنهان کردن رمز عبور');
+    await press(button(view, '.password-toggle'));
+    expect(input(view, 'password').type).toBe('password');
+  });
+
   it('shows the labels, links and the configured notes', async () => {
     const { view } = await open(
       parseRemoteConfig({ pages: { viewProfile: { description: ['یک', 'دو'] } } }),

@@ -24,6 +24,10 @@ export const en = {
       ok: 'OK',
       cancel: 'Cancel',
     },
+    password: {
+      show: 'Show password',
+      hide: 'Hide password',
+    },
     currencies: {
       toman: 'toman',
       rial: 'rial',

@@ -24,6 +24,10 @@ export const fa = {
       ok: 'تایید',
       cancel: 'انصراف',
     },
+    password: {
+      show: 'نمایش رمز عبور',
+      hide: 'پنهان کردن رمز عبور',
+    },
     currencies: {
       toman: 'تومان',
       rial: 'ریال',
