@@ -40,6 +40,11 @@ test('a new number registers with the texted code, completes the profile and sta
   await pressDialog(page);
   await expect(register.locator('input[name="phone"]')).toBeDisabled();
   await expect(register.locator('.register-button')).toHaveText('تأیید کد');
+  // A new code only after a minute, counted down; the number can be changed meanwhile.
+  await expect(register.locator('.code-resend-wait')).toContainText(
+    /ارسال مجدد کد تا [۰۱]:[۰-۵][۰-۹]/,
+  );
+  await expect(register.locator('.code-change-number')).toHaveText('تغییر شماره');
   const code = await textedCode(request, NEW);
   await fill(page, '#view-profile', 'code', code);
   await steady(page);

@@ -12,6 +12,7 @@ import {
 import { Login, useAppDispatch } from '../../state/index.ts';
 import { tooManyText } from '../failure-status.ts';
 import { canCheckCode, canSendCode, canSetPassword } from '../form-rules.ts';
+import { CodeStepLinks } from '../code-step-links.tsx';
 import { MobileAndCodeFields, NewPasswordFields } from '../text-field.tsx';
 import { FORGET_PASSWORD_NAMESPACE, forgetPasswordTexts } from './forget-password-texts.ts';
 import { forgetPassword, ForgetPasswordCode, forgetPasswordFinalize } from './recovery-requests.ts';
@@ -25,6 +26,7 @@ export function ForgetPasswordScreen() {
   const [step, setStep] = useState<Step>(1);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
+  const [sentAt, setSentAt] = useState(0);
   const [newPassword, setNewPassword] = useState('');
   const [newPasswordAgain, setNewPasswordAgain] = useState('');
   const title = t('common:errors.title');
@@ -74,9 +76,21 @@ export function ForgetPasswordScreen() {
     void single(() => runStep(origin));
   };
 
+  const sendCode = async () => {
+    if (await call(dispatch(forgetPassword({ mobile: phone })), t('not_registered'))) {
+      setSentAt(Date.now());
+      setStep(2);
+    }
+  };
+
+  const changeNumber = () => {
+    setCode('');
+    setStep(1);
+  };
+
   const runStep = async (origin: HTMLElement) => {
     if (step === 1) {
-      if (await call(dispatch(forgetPassword({ mobile: phone })), t('not_registered'))) setStep(2);
+      await sendCode();
     } else if (step === 2) {
       if (await call(dispatch(ForgetPasswordCode({ code, mobile: phone })), t('wrong_code')))
         setStep(3);
@@ -102,6 +116,14 @@ export function ForgetPasswordScreen() {
                 onPhone={setPhone}
                 onCode={setCode}
               />
+              {step === 2 && (
+                <CodeStepLinks
+                  key={sentAt}
+                  sentAt={sentAt}
+                  onResend={() => void single(sendCode)}
+                  onChangeNumber={changeNumber}
+                />
+              )}
               {step === 3 && (
                 <NewPasswordFields
                   t={t}

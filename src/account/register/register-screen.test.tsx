@@ -1,5 +1,5 @@
 import { Page } from 'framework7-react';
-import { waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseRemoteConfig } from '../../api/records/app-config.ts';
 import { parseUser, type CustomerRecord } from '../../api/records/customer.ts';
@@ -95,6 +95,37 @@ describe('registration', () => {
     );
     expect(sent(mock.history.post, 1)).toEqual({ code: '1234', mobile: '09121112233' });
     expect(store.getState().General.user?.mobile).toBe('09121112233');
+  });
+
+  it('counts down to a new code, sends it again, and goes back to change the number', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { view, mock } = await openRegister();
+      mock.onPost(`${SHOP}/customers/signup/mobile`).reply(200, wire({ data: {} }));
+      type(view, 'phone', '09121112233');
+      await press(button(view, '.register-button'));
+      await dialog();
+      await answer();
+      const links = () => button(view, '.code-step-links');
+      expect(links()).toHaveTextContent('ارسال مجدد کد تا ۱:۰۰');
+      expect(view.querySelector('.code-resend')).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(15_000));
+      expect(links()).toHaveTextContent('ارسال مجدد کد تا ۰:۴۵');
+      await act(() => vi.advanceTimersByTimeAsync(45_000));
+      await press(button(view, '.code-resend'));
+      await dialog();
+      await answer();
+      expect(mock.history.post).toHaveLength(2);
+      expect(links()).toHaveTextContent('ارسال مجدد کد تا ۱:۰۰');
+
+      type(view, 'code', '12');
+      await press(button(view, '.code-change-number'));
+      expect(view.querySelector('input[name="code"]')).toBeNull();
+      expect(input(view, 'phone').disabled).toBe(false);
+      expect(button(view, '.register-button').textContent).toBe('ارسال کد تأیید');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reports any failure of step 1 as an already registered number', async () => {

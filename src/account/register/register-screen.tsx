@@ -21,6 +21,7 @@ import {
 import { DescriptionBox } from '../description-box.tsx';
 import { tooManyText } from '../failure-status.ts';
 import { canCheckCode, canSendCode, toAsciiDigits } from '../form-rules.ts';
+import { CodeStepLinks } from '../code-step-links.tsx';
 import { MobileAndCodeFields } from '../text-field.tsx';
 import { REGISTER_NAMESPACE, registerTexts } from './texts.ts';
 
@@ -39,6 +40,7 @@ export function RegisterScreen({ phone: handedOver }: RegisterScreenProps) {
   const [step, setStep] = useState<1 | 2>(1);
   const [phone, setPhone] = useState(() => toAsciiDigits(handedOver));
   const [code, setCode] = useState('');
+  const [sentAt, setSentAt] = useState(0);
   const enabled = step === 1 ? canSendCode(phone) : canCheckCode(code);
   const title = t('common:errors.title');
   const sending = t('common:preloader.sending');
@@ -52,7 +54,13 @@ export function RegisterScreen({ phone: handedOver }: RegisterScreenProps) {
       return;
     }
     void alert(t('code_sent_text', shownPhone()), t('code_sent_title'));
+    setSentAt(Date.now());
     setStep(2);
+  };
+
+  const changeNumber = () => {
+    setCode('');
+    setStep(1);
   };
 
   const checkCode = async (origin: Element) => {
@@ -94,6 +102,14 @@ export function RegisterScreen({ phone: handedOver }: RegisterScreenProps) {
                 onPhone={setPhone}
                 onCode={setCode}
               />
+              {step === 2 && (
+                <CodeStepLinks
+                  key={sentAt}
+                  sentAt={sentAt}
+                  onResend={() => void single(sendCode)}
+                  onChangeNumber={changeNumber}
+                />
+              )}
             </ul>
           </List>
         </GroupBox>

@@ -24,6 +24,11 @@ export const en = {
       ok: 'OK',
       cancel: 'Cancel',
     },
+    code: {
+      resend: 'Send the code again',
+      resend_in: 'Send the code again in {{time}}',
+      change_number: 'Change the number',
+    },
     password: {
       show: 'Show password',
       hide: 'Hide password',

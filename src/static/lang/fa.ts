@@ -24,6 +24,11 @@ export const fa = {
       ok: 'تایید',
       cancel: 'انصراف',
     },
+    code: {
+      resend: 'ارسال مجدد کد',
+      resend_in: 'ارسال مجدد کد تا {{time}}',
+      change_number: 'تغییر شماره',
+    },
     password: {
       show: 'نمایش رمز عبور',
       hide: 'پنهان کردن رمز عبور',
