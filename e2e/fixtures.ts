@@ -8,7 +8,7 @@ export const SCREENSHOTS = 'e2e/.output/screens';
 /** The seeded customers' password; no log or address may ever carry it. */
 const DEMO_PASSWORD = process.env.SHOP_DEMO_PASSWORD ?? 'demo1234';
 
-interface Guard {
+export interface Guard {
   /** Declares a console error or failed request that the journey provokes on purpose. */
   allow: (pattern: RegExp) => void;
   /**

@@ -1,5 +1,7 @@
+import { restartAtHome } from '../shell/widgets/restart.ts';
+
 /** How the app restarts itself after a registration; tests replace it. */
-let reload = (): void => window.location.reload();
+let reload = (): void => restartAtHome();
 
 export function restartApplication(): void {
   reload();

@@ -1,5 +1,7 @@
+import { restartAtHome } from '../shell/widgets/restart.ts';
+
 /** How checkout's end screens start the application afresh; tests replace it. */
-let reload = (): void => window.location.reload();
+let reload = (): void => restartAtHome();
 
 export function restartApplication(): void {
   reload();

@@ -29,6 +29,7 @@ import { toolkitParameters, shopAddress } from './toolkit-parameters.ts';
 import type { UpdateVersion } from './update-check.ts';
 import { UpdateNotice } from './update-notice.tsx';
 import { UpdateScreen } from './update-screen.tsx';
+import { installWebHistory } from './web-history.ts';
 import { registerWebWorker } from './web-update.ts';
 
 export interface AppRootProps {
@@ -100,18 +101,24 @@ export function ShellContent({ bridge }: { bridge: Promise<DeviceBridge> }) {
       void bridge.then((device) => {
         ready.current = device;
         setExternalOpener((url) => void device.openSystemBrowser(url));
+        const integration = new DeviceIntegration({
+          bridge: device,
+          confirm: (text) => confirm(text),
+          quitQuestion: t('quit'),
+        });
         if (device.isPhoneShell) {
-          new DeviceIntegration({
-            bridge: device,
-            confirm: (text) => confirm(text),
-            quitQuestion: t('quit'),
-          }).init(app);
+          integration.init(app);
           void device.setStatusBarOverlay(device.platform === 'ios');
-        } else if (import.meta.env.PROD) {
+        } else {
+          // The browser's back runs the phone's back-button handler.
+          integration.initBackOnly(app);
+          installWebHistory(app, { onBack: () => integration.onBack() });
           // The development server has no worker to register.
-          registerWebWorker().catch((error: unknown) =>
-            console.debug('The offline worker could not be registered', error),
-          );
+          if (import.meta.env.PROD) {
+            registerWebWorker().catch((error: unknown) =>
+              console.debug('The offline worker could not be registered', error),
+            );
+          }
         }
         start(device);
       });

@@ -52,10 +52,26 @@ const OPEN = {
   panel: '.panel.panel-in',
 } as const;
 
-/** Reads the situation from the page and the toolkit's views. */
-export function readBackSituation(app: Framework7, doc: Document = document): BackSituation {
+interface ViewElement extends Element {
+  f7View?: Framework7['views']['main'];
+}
+
+/**
+ * Reads the situation from the page and the toolkit's views. With a popup open, the current view
+ * is that popup's own (the newest popup's, when known): the toolkit's current view is the first
+ * open popup's view in the page, and for a popup without one (filters, photos) the tab beneath.
+ */
+export function readBackSituation(
+  app: Framework7,
+  doc: Document = document,
+  newestPopup: Element | null = null,
+): BackSituation {
   const open = (selector: string) => doc.querySelector(selector) !== null;
-  const current = app.views.current as Framework7['views']['main'] | undefined;
+  const popups = doc.querySelectorAll(OPEN.popup);
+  const popup = newestPopup?.matches(OPEN.popup) ? newestPopup : popups[popups.length - 1];
+  const current = popup
+    ? popup.querySelector<ViewElement>('.view')?.f7View
+    : (app.views.current as Framework7['views']['main'] | undefined);
   return {
     actionsOpen: open(OPEN.actions),
     dialogOpen: open(OPEN.dialog),

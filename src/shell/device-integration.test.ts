@@ -139,6 +139,27 @@ describe('DeviceIntegration', () => {
     expect(newer.close).not.toHaveBeenCalled();
   });
 
+  it("reads a popup's own view, not the tab's page stack beneath it", () => {
+    const { integration, router } = integrate({ name: 'category', pages: 2 });
+    // A popup without a view (filters, photos): back closes it and leaves the tab's page.
+    document.body.innerHTML = '<div class="popup modal-in"></div>';
+    const close = vi.fn();
+    Object.assign(document.querySelector('.popup') ?? {}, { f7Modal: { close } });
+    expect(integration.onBack()).toBe('close-popup');
+    expect(close).toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
+
+    // A popup with a view of two pages goes back in that view.
+    document.body.innerHTML = '<div class="popup modal-in"><div class="view"></div></div>';
+    const popupRouter = { history: ['/cart', '/step/address'], back: vi.fn() };
+    Object.assign(document.querySelector('.view') ?? {}, {
+      f7View: { name: 'cart', router: popupRouter },
+    });
+    expect(integration.onBack()).toBe('back-in-popup');
+    expect(popupRouter.back).toHaveBeenCalledTimes(1);
+    expect(router.back).not.toHaveBeenCalled();
+  });
+
   it('hides the splash image 2000 ms after it is installed', () => {
     vi.useFakeTimers();
     const { bridge } = integrate();

@@ -12,6 +12,15 @@ import {
 
 export const SPLASH_DELAY_MS = 2000;
 
+interface ViewElement extends Element {
+  f7View?: Framework7['views']['main'];
+}
+
+function lastOpen(selector: string, doc: Document): Element | undefined {
+  const open = doc.querySelectorAll(selector);
+  return open[open.length - 1];
+}
+
 const ACCESSORY_BAR_INPUTS = new Set(['datetime-local', 'time', 'date', 'datetime']);
 
 export interface DeviceIntegrationOptions {
@@ -48,21 +57,34 @@ export class DeviceIntegration {
   }
 
   handleAndroidBackButton(): void {
-    const { app } = this;
-    if (!app) return;
+    if (!this.app) return;
+    this.#followPopups(this.app);
+    this.#options.bridge.onBackButton(() => this.onBack());
+  }
+
+  /**
+   * The back handling alone, for the web build: its history layer calls `onBack` for each
+   * browser back, and there is no splash or keyboard to handle.
+   */
+  initBackOnly(app: Framework7): this {
+    this.app = app;
+    this.#followPopups(app);
+    return this;
+  }
+
+  #followPopups(app: Framework7): void {
     app.on('popupOpen', (popup: Popup.Popup) => this.#popups.push(popup));
     app.on('popupClosed', (popup: Popup.Popup) => {
       const index = this.#popups.indexOf(popup);
       if (index !== -1) this.#popups.splice(index, 1);
     });
-    this.#options.bridge.onBackButton(() => this.onBack());
   }
 
   /** One press of the back button. */
   onBack(): BackAction {
     const { app } = this;
     if (!app) return 'none';
-    const situation = readBackSituation(app, this.#doc);
+    const situation = readBackSituation(app, this.#doc, this.#popups.at(-1)?.el ?? null);
     const action = backAction(situation);
     const doc = this.#doc;
     switch (action) {
@@ -87,7 +109,11 @@ export class DeviceIntegration {
       case 'close-login-screen':
         closeLastOpen(OPEN_MODALS.loginScreen, doc);
         break;
-      case 'back-in-popup':
+      case 'back-in-popup': {
+        const popupEl = this.#popups.at(-1)?.el ?? lastOpen(OPEN_MODALS.popup, doc);
+        popupEl?.querySelector<ViewElement>('.view')?.f7View?.router.back();
+        break;
+      }
       case 'back':
         app.views.current.router.back();
         break;

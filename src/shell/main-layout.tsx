@@ -17,6 +17,9 @@ import {
 } from '../state/index.ts';
 import { backToFirstPage, Icon, navigate, useTexts } from './widgets/index.ts';
 import { SHELL_NAMESPACE, shellTexts } from './texts.ts';
+import { startWebHistory, type ScreenOpener } from './web-history.ts';
+
+const TAB_NUMBERS = { category: 2, profile: 3, info: 4 } as const;
 
 /** Reads the first-run flags once, when the layout is made. */
 function readStartFlags() {
@@ -51,7 +54,34 @@ export function MainLayout() {
   useEffect(() => void dispatch(restoreSignIn()), [dispatch]);
   useTabReturn();
 
-  usePopupOpened('popup-search-view', () => openOnce('#view-search', '/search'));
+  // The search popup's first page, when an address asked for one with its text.
+  const searchRoot = useRef<string | null>(null);
+  useEffect(() => {
+    if (!tourViewed) return;
+    const opener: ScreenOpener = {
+      showTab(tab) {
+        dispatch(changeActiveTab(TAB_NUMBERS[tab]));
+        f7ready((app) => app.tab.show(`#view-${tab}`, false));
+      },
+      openPopup(popup, root) {
+        if (popup === 'cart') {
+          dispatch(changeVisibleCartView(true));
+          return;
+        }
+        searchRoot.current = root;
+        // Opened before: its page stays, so the address's search replaces it.
+        if (root && document.querySelector('#view-search .page'))
+          navigate(root, { view: '#view-search', reloadAll: true });
+        dispatch(changeVisibleSearchView(true));
+      },
+    };
+    f7ready(() => startWebHistory(opener));
+  }, [tourViewed, dispatch]);
+
+  usePopupOpened('popup-search-view', () => {
+    openOnce('#view-search', searchRoot.current ?? '/search');
+    searchRoot.current = null;
+  });
   // A fresh cart screen every time the popup opens.
   usePopupOpened('popup-cart-view', () =>
     navigate('/cart', { view: '#view-cart', reloadAll: true }),

@@ -1,5 +1,6 @@
 import { act, fireEvent, within } from '@testing-library/react';
 import type MockAdapter from 'axios-mock-adapter';
+import type { Router } from 'framework7/types';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { wire } from '../../api/test-client.ts';
 import { inertDeviceBridge, setDeviceBridge, type DeviceBridge } from '../../core/device-bridge.ts';
@@ -26,13 +27,13 @@ function phoneShell(scan: string | Error): DeviceBridge {
   };
 }
 
-async function openSearch(program: (mock: MockAdapter) => void) {
+async function openSearch(program: (mock: MockAdapter) => void, route?: Router.Route) {
   const test = makeTestStore();
   test.mock
     .onGet(BRANDS)
     .reply(200, wire({ data: { brands: [{ brand_id: 'b1', brandname: 'آفتاب' }] } }));
   program(test.mock);
-  const screen = await renderScreen(<SearchScreen />, { store: test.store });
+  const screen = await renderScreen(<SearchScreen f7route={route} />, { store: test.store });
   const input = screen.view.querySelector<HTMLInputElement>('#searchinput') as HTMLInputElement;
   const search = async (text: string) => {
     fireEvent.change(input, { target: { value: text } });
@@ -49,6 +50,24 @@ async function openSearch(program: (mock: MockAdapter) => void) {
 describe('search screen', () => {
   afterEach(() => {
     setDeviceBridge(null);
+  });
+
+  it("searches at once for the text of the page's address", async () => {
+    const route = { query: { text: ' ماست ' } } as unknown as Router.Route;
+    const { view, input, searches } = await openSearch((mock) => {
+      mock
+        .onGet(SEARCH)
+        .reply(
+          200,
+          wire({ data: { nodes: results(['1']) }, meta: { limit: 10, offset: 0, next: null } }),
+        );
+    }, route);
+    await flush();
+    await flush();
+    expect(input.value).toBe('ماست');
+    expect(searches()).toHaveLength(1);
+    expect(searches()[0]?.params).toMatchObject({ search: 'ماست', offset: 0 });
+    expect(view.querySelectorAll('.product-card')).toHaveLength(1);
   });
 
   it('opens empty, then searches the typed text and offers its categories as chips', async () => {

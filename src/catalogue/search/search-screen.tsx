@@ -1,8 +1,9 @@
-import { useCallback, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
+import type { Router } from 'framework7/types';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import { getDeviceBridge } from '../../core/device-bridge.ts';
 import { Icon } from '../../shell/widgets/icon.tsx';
 import { NavbarPage } from '../../shell/widgets/navbar-page.tsx';
-import { alert } from '../../shell/widgets/toolkit.ts';
+import { alert, setPageAddress } from '../../shell/widgets/toolkit.ts';
 import { useTexts } from '../../shell/widgets/use-texts.ts';
 import { useAppSelector } from '../../state/hooks.ts';
 import { selectCheckAvailability } from '../catalogue-selectors.ts';
@@ -29,13 +30,31 @@ import './search.css';
 /** The element that takes the focus from the field when a page loads (the barcode button). */
 const FOCUS_TARGET = 'submitBtn';
 
+/** The search page's own address: with its text, so that a link or a reload repeats it. */
+function searchAddress(text: string): string {
+  return text ? `/search?${new URLSearchParams({ text }).toString()}` : '/search';
+}
+
+export interface SearchScreenProps {
+  /** The page's route; a `text` in its query is searched for at once. */
+  f7route?: Router.Route;
+}
+
 /** Finds products by name, barcode, brand or a mix of them; in the search popup. */
-export function SearchScreen() {
+export function SearchScreen({ f7route }: SearchScreenProps) {
   const { t } = useTexts('search', searchTexts);
   const { t: common } = useTexts('common');
   const api = useEcommerce();
   const firstAvailability = useAppSelector(selectCheckAvailability);
-  const [state, setState] = useState(() => initialSearchState(firstAvailability));
+  const [firstText] = useState(() => {
+    const text: unknown = f7route?.query.text;
+    return typeof text === 'string' ? text.trim() : '';
+  });
+  const [state, setState] = useState(() => ({
+    ...initialSearchState(firstAvailability),
+    searchText: firstText,
+  }));
+  const form = useRef<HTMLFormElement>(null);
   const live = useRef(state);
   useLayoutEffect(() => {
     live.current = state;
@@ -92,7 +111,16 @@ export function SearchScreen() {
     commit(fresh);
     if (withBrands) reloadBrands(fresh);
     loadPage(fresh);
+    if (form.current) setPageAddress(form.current, searchAddress(fresh.search ?? ''));
   };
+
+  // An address with a text searches for it once, as a submit would.
+  const searchedFirst = useRef(false);
+  useEffect(() => {
+    if (searchedFirst.current || firstText === '') return;
+    searchedFirst.current = true;
+    run({ kind: 'submit' });
+  });
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -119,7 +147,7 @@ export function SearchScreen() {
       closePopupClassName="#popup-search-view"
     >
       <div className="product-list-screen search-screen">
-        <form className="search-form" role="search" onSubmit={submit}>
+        <form ref={form} className="search-form" role="search" onSubmit={submit}>
           <div className="search-form-field">
             <input
               id="searchinput"

@@ -23,11 +23,13 @@ export {
   openExternal,
   setExternalOpener,
   setModalAnimation,
+  setPageAddress,
   showTabAndNavigate,
   withPreloader,
 } from './toolkit.ts';
 export type { ExternalOpener, NavigateOptions, ViewTarget } from './toolkit.ts';
 export { installedComponents, loadPhotoBrowser, setupToolkit } from './toolkit-setup.ts';
+export { restartAtHome, setRestartAtHome } from './restart.ts';
 export { pointsFinely, startSlider } from './slider.ts';
 export { useSingleFlight } from './use-single-flight.ts';
 export { useTexts } from './use-texts.ts';

@@ -205,6 +205,17 @@ export function back(view?: ViewTarget): boolean {
 }
 
 /**
+ * Gives the page that holds `element` another address in its view (a search's text), without
+ * navigating; nothing when that page is not the view's current one.
+ */
+export function setPageAddress(element: Element, url: string): void {
+  const target = resolveView(element);
+  const pageEl = element.closest('.page');
+  if (!target || !pageEl?.classList.contains('page-current')) return;
+  if (target.router.currentRoute.url !== url) target.router.updateCurrentUrl(url);
+}
+
+/**
  * Takes a view back to the first page of its stack, dropping the pages between; false when it
  * is already there or there is no such view.
  */
