@@ -1,5 +1,6 @@
 import type Framework7 from 'framework7/lite';
 import type { View } from 'framework7/types';
+import { setReloadHandler } from '../api/http-client.ts';
 import { setRestartAtHome } from './widgets/index.ts';
 import { backAction, OPEN_MODALS, readBackSituation, type BackAction } from './back-button.ts';
 import {
@@ -26,6 +27,8 @@ export interface ScreenOpener {
 
 interface EntryState {
   vernellaDepth: number;
+  /** Set on the entry a restart at home reloads: the next start rewinds to the first entry. */
+  vernellaRestart?: true;
 }
 
 function depthOf(state: unknown): number | null {
@@ -107,7 +110,8 @@ export class WebHistory {
   #pendingGo = false;
   #started = false;
   #opener: ScreenOpener | null = null;
-  #leaving: (() => void) | null = null;
+  /** This start follows a restart at home: the address it came with is not opened. */
+  #restarted = false;
   #scheduled: ReturnType<typeof setTimeout> | null = null;
   readonly #schedule = () => {
     if (this.#scheduled !== null) return;
@@ -122,9 +126,18 @@ export class WebHistory {
     this.#onBack = onBack;
     this.#win = win;
     // After a reload the entries beneath are still this app's; a fresh page starts at 0.
-    const depth = depthOf(win.history.state);
+    const { state } = win.history;
+    const depth = depthOf(state);
     this.#index = depth ?? 0;
     if (depth === null) win.history.replaceState(entry(0), '', win.location.href);
+    else if (Reflect.get(state as object, 'vernellaRestart') === true) {
+      this.#restarted = true;
+      win.history.replaceState(entry(depth), '', depth > 0 ? win.location.href : this.#href(''));
+      if (depth > 0) {
+        this.#pendingGo = true;
+        win.history.go(-depth);
+      }
+    }
     win.addEventListener('popstate', (event) => this.#onPopState(event.state));
     const hub = app as unknown as EventHub;
     // A view's first page is loaded without a route change: its page events tell.
@@ -148,7 +161,7 @@ export class WebHistory {
     if (this.#started) return;
     this.#started = true;
     this.#opener = opener;
-    void this.open(parseAddress(this.#win.location.hash), opener);
+    void this.open(parseAddress(this.#restarted ? '' : this.#win.location.hash), opener);
     this.#schedule();
   }
 
@@ -162,25 +175,24 @@ export class WebHistory {
     router?.navigate(target.page);
   }
 
-  /** Restarts the app from the home tab: back to this app's first entry, then a fresh load. */
+  /**
+   * Restarts the app from the home tab. The reload comes first and the walk back to this app's
+   * first entry follows in the new start: navigating away right after a walk would cut off what
+   * the walk loads (the browser fetches the page's icon again).
+   */
   restartAtHome(): void {
     // Before the tabs were shown, the address is still the one the page came with: kept.
-    if (!this.#started) {
-      this.#win.location.reload();
-      return;
+    if (this.#started) {
+      // The address stays as it is until then: a change of address fetches the icon too.
+      const restart: EntryState = { ...entry(this.#index), vernellaRestart: true };
+      this.#win.history.replaceState(restart, '');
     }
-    const fresh = () => this.#win.location.replace(this.#href(''));
-    if (this.#index === 0) {
-      fresh();
-      return;
-    }
-    this.#leaving = fresh;
-    this.#win.history.go(-this.#index);
+    this.#win.location.reload();
   }
 
   /** Makes the entries match what is on screen: adds, drops or renames entries. */
   reconcile(): void {
-    if (!this.#started || this.#pendingGo || this.#leaving) return;
+    if (!this.#started || this.#pendingGo) return;
     const trail = backTrail(readHistorySituation(this.#win.document));
     const depth = trail.length - 1;
     const { history } = this.#win;
@@ -203,10 +215,6 @@ export class WebHistory {
 
   #onPopState(state: unknown): void {
     const depth = depthOf(state);
-    if (this.#leaving) {
-      if (depth === 0) this.#leaving();
-      return;
-    }
     if (this.#pendingGo) {
       this.#pendingGo = false;
       this.#index = depth ?? this.#index;
@@ -281,6 +289,8 @@ let installed: WebHistory | null = null;
 export function installWebHistory(app: Framework7, options: WebHistoryOptions): WebHistory {
   if (installed) return installed;
   const layer = new WebHistory(app, options);
+  // A 401 ends the sign-in: the screen it came from may need it, so the app starts at home.
+  setReloadHandler(() => layer.restartAtHome());
   setRestartAtHome(() => layer.restartAtHome());
   installed = layer;
   return layer;
