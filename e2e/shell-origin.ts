@@ -1,7 +1,8 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
+import { startSandboxServer, type SandboxServer } from './sandbox-server.ts';
 import { FIRST_PORT } from './servers.ts';
 
 /** Ports of the phone shell journeys, clear of the workers' servers. */
@@ -73,49 +74,10 @@ export function serveFolder(folder: string, port: number): Promise<Server> {
  * A sandbox shop of its own (fresh database) on `port`, letting pages of `corsOrigins` call it;
  * `env` adds settings (SHOP_DIST, say).
  */
-export async function startShopServer(
+export function startShopServer(
   port: number,
   corsOrigins: string[],
   env: Record<string, string> = {},
-): Promise<{ stop: () => Promise<void> }> {
-  const answers = () =>
-    fetch(`${shellOrigin(port)}/api/v1/healthinfo`).then(
-      (answer) => answer.ok,
-      () => false,
-    );
-  // A server left over from an interrupted run would answer in this one's place.
-  if (await answers()) throw new Error(`port ${port} is taken by another server`);
-  const server = spawn('npx', ['tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      SHOP_DB: ':memory:',
-      SHOP_SANDBOX: '1',
-      SHOP_CORS_ORIGINS: corsOrigins.join(','),
-      ...env,
-    },
-    stdio: 'ignore',
-    // A group of its own: npx starts the server as a child, which must stop with it.
-    detached: true,
-  });
-  const stop = () =>
-    new Promise<void>((done) => {
-      if (server.exitCode !== null || server.pid === undefined) return done();
-      server.once('exit', () => done());
-      try {
-        process.kill(-server.pid, 'SIGTERM');
-      } catch {
-        done();
-      }
-    });
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (await answers()) return { stop };
-    if (server.exitCode !== null || Date.now() > deadline) {
-      await stop();
-      throw new Error(`the shop server on port ${port} did not start`);
-    }
-    await new Promise((wait) => setTimeout(wait, 200));
-  }
+): Promise<SandboxServer> {
+  return startSandboxServer(port, { SHOP_CORS_ORIGINS: corsOrigins.join(','), ...env });
 }

@@ -5,10 +5,7 @@
  *
  *   tsx e2e/engines/run.ts [--engine webkit|gecko|chromium ...] [--grep text]
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { once } from 'node:events';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { connect } from 'node:net';
 import { chromiumEngine, geckoEngine } from './bidi.ts';
 import type { Engine, EngineName, Session } from './driver.ts';
 import { ENGINE_SCREENSHOTS, Journey } from './journey.ts';
@@ -17,6 +14,7 @@ import { Watch } from './watch.ts';
 import { sandboxHeader } from '../../server/sandbox-guard.ts';
 import { WebKitEngine } from './webkit.ts';
 import { FIRST_PORT } from '../servers.ts';
+import { startSandboxServer, type SandboxServer } from '../sandbox-server.ts';
 
 const DEMO_PASSWORD = process.env.SHOP_DEMO_PASSWORD ?? 'demo1234';
 const JOURNEY_MS = 150_000;
@@ -54,63 +52,6 @@ function options(argv: string[]): { engines: EngineName[]; grep: string } {
 const ENGINE_PORT = Number(process.env.E2E_ENGINE_PORT ?? FIRST_PORT + 10);
 /** Workers per engine: a browser, a sandbox server and a watch each. */
 const WORKERS = Number(process.env.E2E_ENGINE_WORKERS ?? 2);
-
-/** Whether something answers on the port already (a server left over, another run's). */
-function taken(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = connect({ port, host: '127.0.0.1' });
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-  });
-}
-
-const children = new Set<ChildProcess>();
-// Whatever ends the runner, no server it started outlives it.
-process.once('exit', () => {
-  for (const child of children) child.kill('SIGTERM');
-});
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => process.exit(130));
-}
-
-async function startServer(port: number, publicUrl: string): Promise<ChildProcess> {
-  if (await taken(port)) {
-    throw new Error(`port ${port} is taken: set E2E_ENGINE_PORT to a free range`);
-  }
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      SHOP_DB: ':memory:',
-      SHOP_SANDBOX: '1',
-      SHOP_PUBLIC_URL: publicUrl,
-    },
-  });
-  children.add(child);
-  child.once('exit', () => children.delete(child));
-  const end = Date.now() + 60_000;
-  while (Date.now() < end) {
-    if (child.exitCode !== null) throw new Error(`sandbox server on ${port} ended`);
-    const healthy = await fetch(`http://127.0.0.1:${port}/api/v1/healthinfo`)
-      .then((answer) => answer.ok)
-      .catch(() => false);
-    if (healthy) return child;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  child.kill();
-  throw new Error(`sandbox server on ${port} did not answer`);
-}
-
-async function stopProcess(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  child.kill('SIGTERM');
-  await once(child, 'exit');
-}
 
 interface Result {
   engine: EngineName;
@@ -254,7 +195,7 @@ async function main(): Promise<number> {
     `Running ${chosen.length} journeys in ${names.join(', ')} (${WORKERS} workers per engine)`,
   );
 
-  const servers: ChildProcess[] = [];
+  const servers: SandboxServer[] = [];
   const watches: Watch[] = [];
   const engines: Engine[] = [];
   const results: Result[] = [];
@@ -276,7 +217,13 @@ async function main(): Promise<number> {
         await watch.start();
         watches.push(watch);
         // The server's own links (the bank's page) lead through the watch too.
-        servers.push(await startServer(worker.port, watch.origin));
+        servers.push(
+          await startSandboxServer(worker.port, { SHOP_PUBLIC_URL: watch.origin }).catch(
+            (error: unknown) => {
+              throw new Error(`${String(error)} (E2E_ENGINE_PORT sets the range)`);
+            },
+          ),
+        );
         const engine = ENGINES[worker.name]();
         engines.push(engine);
         await engine.start();
@@ -296,7 +243,7 @@ async function main(): Promise<number> {
   } finally {
     await Promise.all(engines.map((engine) => engine.stop().catch(() => undefined)));
     await Promise.all(watches.map((watch) => watch.stop()));
-    await Promise.all(servers.map(stopProcess));
+    await Promise.all(servers.map((server) => server.stop()));
   }
 
   console.log('\nWhich engine ran which journey:');
