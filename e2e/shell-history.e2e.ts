@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { currentPage, quiet, settleForShot, startOnHome } from './catalogue-helpers.ts';
 import { expect, test, type Guard } from './fixtures.ts';
+import { productId } from './product-helpers.ts';
 import { calmSandbox, expectHomeTab } from './shell-helpers.ts';
 
 test.beforeEach(({ request }) => calmSandbox(request));
@@ -183,5 +184,12 @@ test('an address that names no screen opens the home tab', async ({ page }) => {
   await expectAppHome(page);
   await expectAddress(page, '');
   await page.goto('/shop/#/no/such/screen?view=cart');
+  await expectAppHome(page);
+
+  // An address typed into the bar of the open app opens its screen there, with a way back.
+  await page.goto(`/shop/#/product/${productId('honey')}`);
+  const product = page.locator('#view-home .page-current[data-name="product"]');
+  await expect(product.locator('.product-name')).toHaveText('عسل طبیعی کوهستان');
+  await page.goBack();
   await expectAppHome(page);
 });
