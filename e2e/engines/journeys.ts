@@ -624,4 +624,29 @@ export const JOURNEYS: JourneyCase[] = [
       await journey.shot('address-book');
     },
   },
+  {
+    id: 'history',
+    name: 'the browser’s back leaves a list for home, and a product’s address opens that product',
+    async run(journey) {
+      await startOnHome(journey);
+      await journey.click(`${HOME} .home-categories .category-card`);
+      await journey.visible(NODE);
+      await journey.settle();
+      // The browser's own back, as its button or an installed app's gesture gives it.
+      await journey.read(() => window.history.back());
+      await journey.visible(HOME);
+      await journey.count(NODE, 0);
+      await journey.shot('history-back-home');
+
+      // A product's address opened afresh shows that product, with home beneath it.
+      await journey.open(BLANK_PATH);
+      await journey.open(`/shop/#/product/${encodeURIComponent(seedIds.product('honey'))}`);
+      await journey.visible(`${PRODUCT} .product-name`);
+      await journey.settle();
+      await journey.shot('history-product-address');
+      await journey.read(() => window.history.back());
+      await journey.visible(HOME);
+      await journey.count(PRODUCT, 0);
+    },
+  },
 ];
