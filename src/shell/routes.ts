@@ -6,6 +6,8 @@ import {
   loadNodeScreen,
   loadSearchScreen,
 } from '../catalogue/index.ts';
+// The home screen holds the orders' entry already (its running orders); their screens load later.
+import { loadOrderScreen, loadOrdersScreen } from '../orders/index.ts';
 
 /** A screen loaded as a chunk of its own when first shown (the toolkit wants a module form). */
 function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType) {
@@ -79,17 +81,11 @@ export const routes: Router.RouteParameters[] = [
   { path: '/node/:id/:sort', asyncComponent: lazyScreen(loadNodeScreen, (screen) => screen) },
   {
     path: '/order/:id',
-    asyncComponent: lazyScreen(
-      () => import('../orders/index.ts').then((module) => module.loadOrderScreen()),
-      (screen) => screen,
-    ),
+    asyncComponent: lazyScreen(loadOrderScreen, (screen) => screen),
   },
   {
     path: '/orders',
-    asyncComponent: lazyScreen(
-      () => import('../orders/index.ts').then((module) => module.loadOrdersScreen()),
-      (screen) => screen,
-    ),
+    asyncComponent: lazyScreen(loadOrdersScreen, (screen) => screen),
   },
   {
     path: '/product/:id',
