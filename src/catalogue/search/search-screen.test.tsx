@@ -50,6 +50,7 @@ async function openSearch(program: (mock: MockAdapter) => void, route?: Router.R
 describe('search screen', () => {
   afterEach(() => {
     setDeviceBridge(null);
+    localStorage.clear();
   });
 
   it("searches at once for the text of the page's address", async () => {
@@ -191,5 +192,48 @@ describe('search screen', () => {
     await flush();
     expect(debug).toHaveBeenCalledWith('Scanning failed:', expect.any(Error));
     expect(document.querySelector('.dialog.modal-in')).toBeNull();
+  });
+
+  it('takes the focus on opening and offers the last searches while the field is empty', async () => {
+    localStorage.setItem('search_history', JSON.stringify(['قهوه', 'شیر']));
+    const { view, input, search, searches } = await openSearch((mock) => {
+      mock.onGet(SEARCH).reply(200, wire({ data: { nodes: results(['1']) } }));
+    });
+    expect(document.activeElement).toBe(input);
+    const entries = () =>
+      Array.from(view.querySelectorAll('.search-history-text'), (entry) => entry.textContent);
+    expect(entries()).toEqual(['قهوه', 'شیر']);
+
+    await search('چای');
+    expect(view.querySelector('.search-history')).toBeNull();
+    expect(view.querySelectorAll('.product-card')).toHaveLength(1);
+    fireEvent.click(within(view).getByRole('button', { name: 'پاک کردن' }));
+    expect(document.activeElement).toBe(input);
+    expect(entries()).toEqual(['چای', 'قهوه', 'شیر']);
+
+    // A tap on an entry searches it again and brings it to the top.
+    fireEvent.click(within(view).getByText('شیر'));
+    await flush();
+    await flush();
+    expect(input.value).toBe('شیر');
+    expect(searches().at(-1)?.params).toMatchObject({ search: 'شیر', offset: 0 });
+    expect(JSON.parse(localStorage.getItem('search_history') ?? '[]')).toEqual([
+      'شیر',
+      'چای',
+      'قهوه',
+    ]);
+  });
+
+  it('forgets one search, or all of them, and then shows no history at all', async () => {
+    localStorage.setItem('search_history', JSON.stringify(['قهوه', 'شیر', 'نان']));
+    const { view, searches } = await openSearch(() => undefined);
+    const forget = within(view).getAllByRole('button', { name: 'حذف از جستجوهای اخیر' });
+    expect(forget[1]).toHaveAccessibleDescription('شیر');
+    fireEvent.click(forget[1] as HTMLElement);
+    expect(view.querySelector('.search-history-list')?.textContent).toBe('قهوهنان');
+    fireEvent.click(within(view).getByRole('button', { name: 'پاک کردن همه' }));
+    expect(view.querySelector('.search-history')).toBeNull();
+    expect(localStorage.getItem('search_history')).toBeNull();
+    expect(searches()).toHaveLength(0);
   });
 });

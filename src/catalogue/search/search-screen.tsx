@@ -24,11 +24,31 @@ import {
   type SearchState,
   type SearchTrigger,
 } from './search-state.ts';
+import {
+  forgetAllSearches,
+  forgetSearch,
+  readSearchHistory,
+  rememberSearch,
+} from './search-history.ts';
+import { SearchHistoryList } from './search-history-list.tsx';
 import { searchTexts } from './texts.ts';
 import './search.css';
 
 /** The element that takes the focus from the field when a page loads (the barcode button). */
 const FOCUS_TARGET = 'submitBtn';
+
+/** Puts the focus in the field when the screen first shows and each time its popup opens again. */
+function useFocusOnOpen(field: { current: HTMLInputElement | null }): void {
+  useEffect(() => {
+    field.current?.focus();
+    // The toolkit tells a popup's opening as an event on the popup's own element.
+    const popup = field.current?.closest('.popup');
+    if (!popup) return undefined;
+    const focus = () => field.current?.focus();
+    popup.addEventListener('popup:opened', focus);
+    return () => popup.removeEventListener('popup:opened', focus);
+  }, [field]);
+}
 
 /** The search page's own address: with its text, so that a link or a reload repeats it. */
 function searchAddress(text: string): string {
@@ -65,6 +85,9 @@ export function SearchScreen({ f7route }: SearchScreenProps) {
     const bridge = getDeviceBridge();
     return bridge.isPhoneShell && bridge.canScanBarcode;
   });
+  const [history, setHistory] = useState(readSearchHistory);
+  const field = useRef<HTMLInputElement>(null);
+  useFocusOnOpen(field);
 
   const commit = useCallback((next: SearchState) => {
     live.current = next;
@@ -106,6 +129,8 @@ export function SearchScreen({ f7route }: SearchScreenProps) {
 
   const run = (trigger: SearchTrigger) => {
     const { query: next, reloadBrands: withBrands, searchText } = queryOf(live.current, trigger);
+    if (trigger.kind === 'submit' || trigger.kind === 'scanned')
+      setHistory(rememberSearch(searchText));
     query.current += 1;
     const fresh = newSearchQuery({ ...live.current, searchText }, next);
     commit(fresh);
@@ -127,6 +152,11 @@ export function SearchScreen({ f7route }: SearchScreenProps) {
     run({ kind: 'submit' });
   };
 
+  const searchAgain = (text: string) => {
+    live.current = { ...live.current, searchText: text };
+    run({ kind: 'submit' });
+  };
+
   const scan = () => {
     getDeviceBridge()
       .scanBarcode()
@@ -138,11 +168,15 @@ export function SearchScreen({ f7route }: SearchScreenProps) {
       );
   };
 
+  // An empty field offers the last searches in place of the results of the one before.
+  const showHistory = state.searchText.trim() === '' && history.length > 0;
+
   return (
     <NavbarPage
       pageName="search"
       showBack={false}
       showClose
+      showCart
       closePopup
       closePopupClassName="#popup-search-view"
     >
@@ -150,6 +184,7 @@ export function SearchScreen({ f7route }: SearchScreenProps) {
         <form ref={form} className="search-form" role="search" onSubmit={submit}>
           <div className="search-form-field">
             <input
+              ref={field}
               id="searchinput"
               type="search"
               enterKeyHint="search"
@@ -164,7 +199,10 @@ export function SearchScreen({ f7route }: SearchScreenProps) {
                 type="button"
                 className="search-form-clear"
                 aria-label={t('clear')}
-                onClick={() => commit({ ...live.current, searchText: '' })}
+                onClick={() => {
+                  commit({ ...live.current, searchText: '' });
+                  field.current?.focus();
+                }}
               >
                 <Icon name="mdi-close" />
               </button>
@@ -193,23 +231,34 @@ export function SearchScreen({ f7route }: SearchScreenProps) {
           onFilterChange={(brand) => run({ kind: 'brand', brand })}
           onAvailabilityChange={(availability) => run({ kind: 'availability', availability })}
         />
-        {state.nodes && state.nodes.length > 0 && (
-          <SubNodeChips
-            items={state.nodes}
-            nodeId={state.nodeId}
-            onNodeClicked={(nodeId) => run({ kind: 'chip', nodeId })}
+        {showHistory ? (
+          <SearchHistoryList
+            entries={history}
+            onPick={searchAgain}
+            onForget={(text) => setHistory(forgetSearch(text))}
+            onForgetAll={() => setHistory(forgetAllSearches())}
           />
-        )}
-        {state.empty ? (
-          <EmptyListNotice message={t('nothing_found')} />
         ) : (
-          <ProductGrid
-            items={state.items}
-            hasNext={state.hasNext}
-            loadMore={() => loadPage(live.current)}
-            loading={state.loadingMore}
-            initialLoad={state.initialLoad}
-          />
+          <>
+            {state.nodes && state.nodes.length > 0 && (
+              <SubNodeChips
+                items={state.nodes}
+                nodeId={state.nodeId}
+                onNodeClicked={(nodeId) => run({ kind: 'chip', nodeId })}
+              />
+            )}
+            {state.empty ? (
+              <EmptyListNotice message={t('nothing_found')} />
+            ) : (
+              <ProductGrid
+                items={state.items}
+                hasNext={state.hasNext}
+                loadMore={() => loadPage(live.current)}
+                loading={state.loadingMore}
+                initialLoad={state.initialLoad}
+              />
+            )}
+          </>
         )}
       </div>
     </NavbarPage>
