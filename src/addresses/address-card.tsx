@@ -8,6 +8,7 @@ import {
   GroupBox,
   Icon,
   navigate,
+  showToast,
   useTexts,
   withPreloader,
 } from '../shell/widgets/index.ts';
@@ -64,7 +65,7 @@ export function AddressCard({
       await withPreloader(
         t('common:preloader.sending'),
         dispatch(deleteAddress(address.id, SHOP_QUERY)),
-      ).catch(ignore);
+      ).then(() => void showToast(t('common:toasts.address_deleted')), ignore);
     } finally {
       deleting.current = false;
     }

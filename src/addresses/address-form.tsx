@@ -15,6 +15,7 @@ import {
   back,
   GroupBox,
   LoadingPlaceholder,
+  showToast,
   useTexts,
   withPreloader,
 } from '../shell/widgets/index.ts';
@@ -101,6 +102,7 @@ export function AddressForm({ id }: AddressFormProps) {
       return;
     }
     back(origin);
+    void showToast(t('common:toasts.address_saved'));
   };
 
   return (

@@ -4,7 +4,7 @@ import { parseUser } from '../../api/records/customer.ts';
 import { inertDeviceBridge, setDeviceBridge, type DeviceBridge } from '../../core/device-bridge.ts';
 import { initialGeneralState } from '../../state/index.ts';
 import { renderScreen } from '../../test/render-screen.tsx';
-import { button, dialog, press } from '../test/account-test-kit.tsx';
+import { button, press } from '../test/account-test-kit.tsx';
 import { ShareScreen } from './share-screen.tsx';
 
 const env = parseRemoteConfig({
@@ -99,6 +99,12 @@ describe('share screen', () => {
     expect(writeText).toHaveBeenCalledWith(
       'ورنلا\nکد من & بیشتر\nhttps://shop.example/register?ref=09120000001',
     );
-    expect((await dialog()).text).toBe('متن دعوت و کد معرف کپی شد');
+    // A note, not a dialog to dismiss.
+    await vi.waitFor(() =>
+      expect(document.querySelector('.toast.modal-in .toast-text')?.textContent).toBe(
+        'متن دعوت و کد معرف کپی شد',
+      ),
+    );
+    expect(document.querySelector('.dialog.modal-in')).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import { Block, Button } from 'framework7-react';
 import { useState } from 'react';
 import type { RemoteConfig } from '../../api/records/app-config.ts';
 import { getDeviceBridge } from '../../core/device-bridge.ts';
-import { alert, GroupBox, Icon, NavbarPage, useTexts } from '../../shell/widgets/index.ts';
+import { GroupBox, Icon, NavbarPage, showToast, useTexts } from '../../shell/widgets/index.ts';
 import { selectEnv, selectUser, useAppSelector } from '../../state/index.ts';
 import { DescriptionBox } from '../description-box.tsx';
 import {
@@ -60,7 +60,7 @@ export function ShareScreen() {
     const text = `${shareMessage(setup.lines)}\n${setup.registerLink}${username}`;
     try {
       await navigator.clipboard.writeText(text);
-      void alert(t('copied'));
+      void showToast(t('copied'));
     } catch {
       // Neither a sheet nor a clipboard; the message links below remain.
     }

@@ -31,6 +31,7 @@ export type { ExternalOpener, NavigateOptions, ViewTarget } from './toolkit.ts';
 export { installedComponents, loadPhotoBrowser, setupToolkit } from './toolkit-setup.ts';
 export { restartAtHome, setRestartAtHome } from './restart.ts';
 export { pointsFinely, startSlider } from './slider.ts';
+export { showToast, TOAST_MS } from './toast.ts';
 export { useSingleFlight } from './use-single-flight.ts';
 export { useTexts } from './use-texts.ts';
 export type { TextPacks, Texts } from './use-texts.ts';

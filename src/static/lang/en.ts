@@ -20,6 +20,11 @@ export const en = {
       title: 'Delete',
       confirm: 'Are you sure you want to remove this item?',
     },
+    toasts: {
+      added_to_cart: 'Added to the cart',
+      address_saved: 'The address was saved',
+      address_deleted: 'The address was deleted',
+    },
     buttons: {
       ok: 'OK',
       cancel: 'Cancel',

@@ -20,6 +20,11 @@ export const fa = {
       title: 'حذف',
       confirm: 'آیا از حذف کالا اطمینان دارید؟',
     },
+    toasts: {
+      added_to_cart: 'به سبد خرید اضافه شد',
+      address_saved: 'آدرس ذخیره شد',
+      address_deleted: 'آدرس حذف شد',
+    },
     buttons: {
       ok: 'تایید',
       cancel: 'انصراف',

@@ -1,4 +1,5 @@
 import { Services, type TranslationService } from '../../../core/index.ts';
+import { showToast } from '../toast.ts';
 import { alert, confirm, withPreloader } from '../toolkit.ts';
 
 /** What a counter shows the customer around its requests. */
@@ -9,6 +10,8 @@ export interface CartCountDialogs {
   confirmDelete(): Promise<boolean>;
   /** The blocking "sending" preloader while `work` runs. */
   whileSending<T>(work: Promise<T>): Promise<T>;
+  /** The cart took more of the product: one note for the whole burst of taps it carried. */
+  added(): void;
 }
 
 function text(key: string): string {
@@ -28,5 +31,8 @@ export const cartCountDialogs: CartCountDialogs = {
   },
   whileSending(work) {
     return withPreloader(text('preloader.sending'), work);
+  },
+  added() {
+    void showToast(text('toasts.added_to_cart'));
   },
 };

@@ -41,6 +41,7 @@ function setup(lines: Line[], options: Partial<CartLineCountOptions> = {}, confi
   const dialogs = {
     failed: vi.fn<CartCountDialogs['failed']>(),
     confirmDelete: vi.fn(() => Promise.resolve(confirmed)),
+    added: vi.fn<CartCountDialogs['added']>(),
     whileSending: <T,>(work: Promise<T>): Promise<T> => {
       whileSending();
       return work;
@@ -98,6 +99,37 @@ describe('cart line count', () => {
       latestValue: 2,
       loading: false,
       cartItemId: 'l1',
+    });
+  });
+
+  describe('the added-to-cart note', () => {
+    const line = (count: number) => [{ id: 'l1', productId: 'p1', count }];
+    it.each([
+      ['a new line', [], 'post', line(2), [2], 1],
+      ['a burst of plus taps on the line', line(2), 'put', line(5), [3, 4, 5], 1],
+      ['a lower count', line(5), 'put', line(3), [4, 3], 0],
+      ['a refused raise', line(2), 'refused', line(2), [3], 0],
+    ] as const)('%s: %i note(s)', async (_case, before, method, answer, asks, notes) => {
+      const { mock, hook, dialogs } = setup([...before]);
+      if (method === 'post') mock.onPost(at('/api/v1/cart')).reply(200, cartBody([...answer]));
+      else if (method === 'put')
+        mock.onPut(at('/api/v1/cart/l1')).reply(200, cartBody([...answer]));
+      else mock.onPut(at('/api/v1/cart/l1')).reply(422, stockRefusal);
+      for (const count of asks) {
+        act(() => hook.result.current.requestCount(count));
+        await settle(200);
+      }
+      await settle(500);
+      expect(dialogs.added).toHaveBeenCalledTimes(notes);
+    });
+
+    it('is not shown for a line of the cart screen', async () => {
+      const { mock, hook, dialogs } = setup(line(2), { lineId: 'l1' });
+      mock.onPut(at('/api/v1/cart/l1')).reply(200, cartBody(line(3)));
+      act(() => hook.result.current.requestCount(3));
+      await settle(500);
+      expect(hook.result.current.latestValue).toBe(3);
+      expect(dialogs.added).not.toHaveBeenCalled();
     });
   });
 

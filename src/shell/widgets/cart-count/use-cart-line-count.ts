@@ -185,7 +185,8 @@ export function useCartLineCount(options: CartLineCountOptions): CartLineCount {
       given.lineId !== null && given.lineId !== undefined
         ? live.current.selectors.line(root)
         : cartItemId(root.Cart.cart, given.productId);
-    const plan = plannedSend(line, now.currentValue, least, countNow(root));
+    const before = countNow(root);
+    const plan = plannedSend(line, now.currentValue, least, before);
     if (plan === 'none') {
       update((current) => afterSuccess(current, countNow(store.getState())));
       return;
@@ -206,7 +207,11 @@ export function useCartLineCount(options: CartLineCountOptions): CartLineCount {
       } else if (line !== null) {
         await dispatch(changeCountItem(line, { count: now.currentValue }, SEND_OPTIONS));
       }
-      update((current) => afterSuccess(current, countNow(store.getState())));
+      const after = countNow(store.getState());
+      update((current) => afterSuccess(current, after));
+      // A cart line of its own is the cart screen's, where a note would say what it shows.
+      const ownLine = given.lineId !== null && given.lineId !== undefined;
+      if (!ownLine && after > before) (given.dialogs ?? cartCountDialogs).added();
     } catch (failure: unknown) {
       fail(failure);
     }

@@ -1,0 +1,56 @@
+import { f7 } from 'framework7-react';
+import type { Toast } from 'framework7/types';
+
+// A short note at the bottom after an action that shows nothing else (a line added to the cart,
+// an address saved). The toolkit's toast loads with the first one: no screen needs it at start.
+
+/** How long a note stays. */
+export const TOAST_MS = 2000;
+
+let module: Promise<void> | null = null;
+let current: Toast.Toast | null = null;
+
+function loadToast(): Promise<void> {
+  module ??= Promise.all([
+    import('framework7/components/toast'),
+    import('framework7/components/toast/css/rtl'),
+  ])
+    .then(async ([loaded]) => {
+      if (f7) await f7.loadModule(loaded.default);
+    })
+    .catch((failure: unknown) => {
+      module = null;
+      throw failure;
+    });
+  return module;
+}
+
+/**
+ * Shows `text` for a moment at the bottom, above the tab bar; a newer note replaces the one
+ * showing. Completes when the note is up (or could not be: a note is never worth a failure).
+ */
+export async function showToast(text: string): Promise<void> {
+  try {
+    await loadToast();
+  } catch {
+    return;
+  }
+  if (!f7?.toast) return;
+  current?.close(false);
+  const toast = f7.toast.create({
+    text,
+    position: 'bottom',
+    horizontalPosition: 'center',
+    closeTimeout: TOAST_MS,
+    destroyOnClose: true,
+    cssClass: 'app-toast',
+    on: {
+      closed: () => {
+        if (current === toast) current = null;
+      },
+    },
+  });
+  current = toast;
+  toast.open();
+  toast.el.setAttribute('role', 'status');
+}
