@@ -36,21 +36,28 @@ export async function showToast(text: string): Promise<void> {
     return;
   }
   if (!f7?.toast) return;
-  current?.close(false);
-  const toast = f7.toast.create({
-    text,
-    position: 'bottom',
-    horizontalPosition: 'center',
-    closeTimeout: TOAST_MS,
-    destroyOnClose: true,
-    cssClass: 'app-toast',
-    on: {
-      closed: () => {
-        if (current === toast) current = null;
+  const app = f7;
+  try {
+    current?.close(false);
+    const toast = app.toast.create({
+      text,
+      position: 'bottom',
+      horizontalPosition: 'center',
+      closeTimeout: TOAST_MS,
+      destroyOnClose: true,
+      cssClass: 'app-toast',
+      on: {
+        closed: () => {
+          if (current === toast) current = null;
+        },
       },
-    },
-  });
-  current = toast;
-  toast.open();
-  toast.el.setAttribute('role', 'status');
+    });
+    current = toast;
+    toast.open();
+    toast.el.setAttribute('role', 'status');
+  } catch (failure) {
+    // The app may be going (a page torn down while the module loaded).
+    current = null;
+    console.debug('No note shown', failure instanceof Error ? failure.name : typeof failure);
+  }
 }
