@@ -38,11 +38,23 @@ export async function asPhoneShell(page: Page): Promise<void> {
           name: 'StatusBar',
           methods: [...statusBar, 'getInfo'].map((name) => ({ name, rtype: 'promise' })),
         },
+        // The system share sheet: what it was handed is kept for the journey to read.
+        {
+          name: 'Share',
+          methods: ['canShare', 'share'].map((name) => ({ name, rtype: 'promise' })),
+        },
       ],
-      nativePromise: (plugin: string, method: string) =>
-        plugin === 'StatusBar' && method === 'getInfo'
-          ? Promise.resolve({ visible: true, style: 'DEFAULT', overlays: false })
-          : Promise.resolve(),
+      nativePromise: (plugin: string, method: string, options?: unknown) => {
+        if (plugin === 'StatusBar' && method === 'getInfo') {
+          return Promise.resolve({ visible: true, style: 'DEFAULT', overlays: false });
+        }
+        if (plugin === 'Share' && method === 'canShare') return Promise.resolve({ value: true });
+        if (plugin === 'Share' && method === 'share') {
+          ((scope.__e2eShared ??= []) as unknown[]).push(options);
+          return Promise.resolve({ activityType: 'e2e' });
+        }
+        return Promise.resolve();
+      },
     };
   });
 }

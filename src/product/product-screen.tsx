@@ -1,5 +1,6 @@
 import { NavbarPage } from '../shell/widgets/navbar-page.tsx';
 import { ProductDetail } from './product-detail.tsx';
+import { ShareButton } from './share-button.tsx';
 import './product.css';
 
 export interface ProductScreenProps {
@@ -18,7 +19,12 @@ function decoded(id: string): string {
 /** The page of route /product/:id. */
 export function ProductScreen({ id = '' }: ProductScreenProps) {
   return (
-    <NavbarPage pageName="product" showSearch showCart>
+    <NavbarPage
+      pageName="product"
+      showSearch
+      showCart
+      actions={<ShareButton productId={decoded(id)} />}
+    >
       <ProductDetail id={decoded(id)} />
     </NavbarPage>
   );

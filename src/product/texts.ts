@@ -3,6 +3,9 @@ import type { SameKeys } from '../static/lang/index.ts';
 const fa = {
   unavailable: 'ناموجود',
   addToCart: 'افزودن به سبد خرید',
+  share: 'اشتراک‌گذاری کالا',
+  share_text: 'این کالا را در ورنلا ببینید',
+  share_copied: 'پیوند کالا کپی شد',
   percent: '٪',
   discountTotal: 'جمع تخفیف',
   payTotal: 'جمع پرداخت',
@@ -29,6 +32,9 @@ const fa = {
 const en: SameKeys<typeof fa> = {
   unavailable: 'Out of stock',
   addToCart: 'Add to cart',
+  share: 'Share the product',
+  share_text: 'Have a look at this in Vernella',
+  share_copied: 'The product’s link was copied',
   percent: '%',
   discountTotal: 'Total discount',
   payTotal: 'Total to pay',

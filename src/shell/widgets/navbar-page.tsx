@@ -40,6 +40,8 @@ export interface NavbarPageProps {
   showSearch?: boolean;
   /** Show the cart button with the number of cart entries. */
   showCart?: boolean;
+  /** Buttons of the page's own, before the search and cart buttons. */
+  actions?: ReactNode;
   /** Style name that gives the content area its background. */
   background?: string;
   onBackNavClicked?: () => void;
@@ -59,6 +61,7 @@ export function NavbarPage({
   closePopupClassName,
   showSearch = false,
   showCart = false,
+  actions,
   background,
   onBackNavClicked,
   onCloseNavClicked,
@@ -97,8 +100,9 @@ export function NavbarPage({
           </NavLeft>
         )}
         <NavTitle className={title ? 'page-title' : 'page-title page-title-logo'}>{title}</NavTitle>
-        {(showSearch || showCart) && (
+        {(showSearch || showCart || actions) && (
           <NavRight>
+            {actions}
             {showSearch && <SearchButton label={t('search')} />}
             {showCart && <CartButton label={t('cart')} />}
           </NavRight>
