@@ -1,16 +1,8 @@
 // What the account forms accept and when their buttons may be pressed.
+import { asciiDigits } from '../core/utils/number-text.ts';
 
-const PERSIAN_ZERO = 0x06f0;
-const ARABIC_INDIC_ZERO = 0x0660;
-
-/** Persian (and Arabic-Indic) digits become ASCII digits; every other character stays. */
 export function toAsciiDigits(text: string | null | undefined): string {
-  if (!text) return '';
-  return text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (digit) => {
-    const code = digit.charCodeAt(0);
-    const zero = code >= PERSIAN_ZERO ? PERSIAN_ZERO : ARABIC_INDIC_ZERO;
-    return String(code - zero);
-  });
+  return text ? asciiDigits(text) : '';
 }
 
 /** For fields that take digits only (codes): converted, then anything else dropped. */

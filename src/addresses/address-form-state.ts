@@ -6,6 +6,7 @@ import type {
 } from '../api/records/address.ts';
 import type { RecordId } from '../api/records/wire.ts';
 import { INITIAL_LOCATION, type MapPosition } from './map-position.ts';
+import { asciiDigits } from '../core/utils/number-text.ts';
 
 // What the address form holds, and the pure steps that change it.
 
@@ -127,16 +128,8 @@ export function withAddress(form: AddressFormState, record: AddressRecord): Addr
   };
 }
 
-const PERSIAN_ZERO = 0x06f0;
-const ARABIC_INDIC_ZERO = 0x0660;
-
 /** Persian and Arabic-Indic digits become ASCII digits; every other character stays. */
-export function toAsciiDigits(text: string): string {
-  return text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (digit) => {
-    const code = digit.charCodeAt(0);
-    return String(code - (code >= PERSIAN_ZERO ? PERSIAN_ZERO : ARABIC_INDIC_ZERO));
-  });
-}
+export const toAsciiDigits = asciiDigits;
 
 /** The body sent for a new or changed address. The city id goes out as chosen; the resource sends a numeric id as a number. */
 export function addressBody(form: AddressFormState): AddressBody {

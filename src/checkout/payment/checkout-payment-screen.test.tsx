@@ -90,7 +90,8 @@ describe('the payment step', () => {
     const field = element(view, 'input[name="gift-code"]') as HTMLInputElement;
     fireEvent.input(field, { target: { value: '   ' } });
     expect(apply).toHaveClass('disabled');
-    fireEvent.input(field, { target: { value: 'off 10/x' } });
+    // Digits typed in Persian or Arabic go as ASCII ones.
+    fireEvent.input(field, { target: { value: 'off ۱٠/x' } });
     expect(field.value).toBe('OFF 10/X');
     await press(apply);
     const wrong = await dialogShown();

@@ -2,6 +2,7 @@ import { Button, List, ListInput } from 'framework7-react';
 import type { ChangeEvent } from 'react';
 import { PriceText, useTexts } from '../../shell/widgets/index.ts';
 import { PAYMENT_TYPE_NAMESPACE, paymentTypeTexts } from './texts.ts';
+import { asciiDigits } from '../../core/utils/number-text.ts';
 
 export interface GiftCodeRowProps {
   /** Rials of the code already applied to the order; null while none is. */
@@ -35,7 +36,7 @@ export function GiftCodeRow({ appliedValue, code, onCode, onApply }: GiftCodeRow
           value={code}
           clearButton
           onInput={(event: ChangeEvent<HTMLInputElement>) =>
-            onCode(event.target.value.toUpperCase())
+            onCode(asciiDigits(event.target.value).toUpperCase())
           }
           onInputClear={() => onCode('')}
         />

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { digitsText, numberText } from './number-text.ts';
+import { asciiDigits, digitsText, numberText } from './number-text.ts';
 
 const WHOLE = [0, 1, 9, 10, 99, 100, 999, 1000, 1234, 9999, 10000, 12345, 123456, 1234567];
 const LARGE = [10 ** 15, Number.MAX_SAFE_INTEGER];
@@ -52,5 +52,16 @@ describe('digitsText', () => {
     ['12', 'ar-EG', '١٢'],
   ])('writes %s in %s as %s', (text, locale, written) => {
     expect(digitsText(text, locale)).toBe(written);
+  });
+});
+
+describe('asciiDigits', () => {
+  it.each([
+    ['۰۹۱۲۳۴۵۶۷۸۹', '09123456789'],
+    ['٠٩١٢٣٤٥٦٧٨٩', '09123456789'],
+    ['OFF ۱٠/x', 'OFF 10/x'],
+    ['بدون رقم', 'بدون رقم'],
+  ])('%s → %s', (typed, sent) => {
+    expect(asciiDigits(typed)).toBe(sent);
   });
 });

@@ -68,3 +68,14 @@ export function digitsText(text: string, locale: string): string {
   const format = new Intl.NumberFormat(locale, { useGrouping: false });
   return text.replace(/[0-9]/g, (digit) => format.format(Number(digit)));
 }
+
+const PERSIAN_ZERO = 0x06f0;
+const ARABIC_INDIC_ZERO = 0x0660;
+
+/** Persian and Arabic-Indic digits as ASCII digits, every other character kept: what forms send. */
+export function asciiDigits(text: string): string {
+  return text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (digit) => {
+    const code = digit.charCodeAt(0);
+    return String(code - (code >= PERSIAN_ZERO ? PERSIAN_ZERO : ARABIC_INDIC_ZERO));
+  });
+}
