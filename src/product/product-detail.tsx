@@ -16,6 +16,7 @@ import { ProductBody } from './product-body.tsx';
 import { parseProductItemAfterUpdate, type ProductPhoto } from './product-detail-item.ts';
 import type { ProductPhotoBrowserProps } from './product-photo-browser.tsx';
 import { getGallery, getProductDetail } from './product-requests.ts';
+import { recordViewed } from './recently-viewed.ts';
 import { ProductSlider } from './product-slider.tsx';
 import { productTexts } from './texts.ts';
 import {
@@ -81,6 +82,8 @@ export function ProductDetail({ id, dialogs = cartCountDialogs }: ProductDetailP
         if (!live) return;
         const first = data.products[0] ?? data.product;
         if (first) loadGallery(first.id);
+        const viewed = data.product ?? first;
+        if (viewed) recordViewed(viewed);
         const start = initialValueAfterUpdateForSpec(data, store.getState().Cart.cart, []);
         setSelection(start);
         setShown(start.items[0]?.product ?? null);

@@ -24,6 +24,7 @@ import {
   type ImageSliderSettings,
 } from './image-slider.tsx';
 import { LoadingRail, ProductCarousel } from './product-carousel.tsx';
+import { RecentlyViewedStrip } from '../recent/recently-viewed-strip.tsx';
 import { SectionTitle } from './section-title.tsx';
 import { homeTexts } from './texts.ts';
 import { useHomeBlocks } from './use-home-blocks.ts';
@@ -125,6 +126,10 @@ export function HomeScreen() {
         {rail('mostPopular')}
         {promotion('promotion3')}
         {rail('bestSellers')}
+        {/* The device's own record, after every block the shop sends, built last. */}
+        <DeferredBlock placeholder={null}>
+          <RecentlyViewedStrip />
+        </DeferredBlock>
       </div>
     </NavbarPage>
   );

@@ -31,6 +31,8 @@ import {
   rememberSearch,
 } from './search-history.ts';
 import { SearchHistoryList } from './search-history-list.tsx';
+import { RecentlyViewedStrip } from '../recent/recently-viewed-strip.tsx';
+import { readRecentlyViewed } from '../../product/index.ts';
 import { searchTexts } from './texts.ts';
 import './search.css';
 
@@ -169,7 +171,8 @@ export function SearchScreen({ f7route }: SearchScreenProps) {
   };
 
   // An empty field offers the last searches in place of the results of the one before.
-  const showHistory = state.searchText.trim() === '' && history.length > 0;
+  const [hasViewed] = useState(() => readRecentlyViewed().length > 0);
+  const showHistory = state.searchText.trim() === '' && (history.length > 0 || hasViewed);
 
   return (
     <NavbarPage
@@ -232,12 +235,15 @@ export function SearchScreen({ f7route }: SearchScreenProps) {
           onAvailabilityChange={(availability) => run({ kind: 'availability', availability })}
         />
         {showHistory ? (
-          <SearchHistoryList
-            entries={history}
-            onPick={searchAgain}
-            onForget={(text) => setHistory(forgetSearch(text))}
-            onForgetAll={() => setHistory(forgetAllSearches())}
-          />
+          <>
+            <SearchHistoryList
+              entries={history}
+              onPick={searchAgain}
+              onForget={(text) => setHistory(forgetSearch(text))}
+              onForgetAll={() => setHistory(forgetAllSearches())}
+            />
+            <RecentlyViewedStrip className="search-recently-viewed" />
+          </>
         ) : (
           <>
             {state.nodes && state.nodes.length > 0 && (
