@@ -1,6 +1,6 @@
 import { digitsText } from '../core/utils/number-text.ts';
 import { Block, Button, Link, Popover } from 'framework7-react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { PriceSummary } from '../api/records/cart.ts';
 import type { OrderRecord } from '../api/records/order.ts';
 import { CartItemList, PaymentResultCard, PaymentSummaryCard } from '../checkout/index.ts';
@@ -55,6 +55,26 @@ export function OrderScreen({ id = '' }: OrderScreenProps) {
     };
   }, [api, orderId, attempt]);
 
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // Pulled down: the order fetched again, the page kept as it is until the answer.
+  const refresh = () =>
+    api.getOrder(orderId).then(
+      ({ data }) => {
+        if (alive.current)
+          setLoaded({ state: 'shown', order: data.order, price: priceOf(data.price) });
+      },
+      () => {
+        if (alive.current) setLoaded((now) => (now.state === 'shown' ? now : { state: 'failed' }));
+      },
+    );
+
   const retry = () => {
     setLoaded({ state: 'loading' });
     setAttempt((count) => count + 1);
@@ -74,7 +94,11 @@ export function OrderScreen({ id = '' }: OrderScreenProps) {
       </Block>
     );
 
-  return <NavbarPage pageName="order">{body}</NavbarPage>;
+  return (
+    <NavbarPage pageName="order" onRefresh={refresh}>
+      {body}
+    </NavbarPage>
+  );
 }
 
 function OrderDetail({ order, price }: { order: OrderRecord; price: PriceSummary }) {

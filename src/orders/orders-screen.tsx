@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { OrderRecord } from '../api/records/order.ts';
 import { LoadingPlaceholder, NavbarPage } from '../shell/widgets/index.ts';
 import { OrderList } from './order-list.tsx';
@@ -10,26 +10,33 @@ export function OrdersScreen() {
   const [orders, setOrders] = useState<OrderRecord[]>([]);
   const [loading, setLoading] = useState(true);
 
+  const alive = useRef(true);
+  const load = useCallback(
+    () =>
+      api
+        .getOrders()
+        .then((answer) => {
+          const found = answer.data.orders;
+          if (alive.current && found) setOrders(found);
+        })
+        // A failed load leaves the list as it was; nothing is reported.
+        .catch(() => undefined)
+        .finally(() => {
+          if (alive.current) setLoading(false);
+        }),
+    [api],
+  );
+
   useEffect(() => {
-    let alive = true;
-    api
-      .getOrders()
-      .then((answer) => {
-        const found = answer.data.orders;
-        if (alive && found) setOrders(found);
-      })
-      // A failed load leaves the list empty; nothing is reported.
-      .catch(() => undefined)
-      .finally(() => {
-        if (alive) setLoading(false);
-      });
+    alive.current = true;
+    void load();
     return () => {
-      alive = false;
+      alive.current = false;
     };
-  }, [api]);
+  }, [load]);
 
   return (
-    <NavbarPage pageName="orders">
+    <NavbarPage pageName="orders" onRefresh={load}>
       {loading ? <LoadingPlaceholder height={195} /> : <OrderList orders={orders} />}
     </NavbarPage>
   );

@@ -15,7 +15,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../state/index.ts';
-import { backToFirstPage, Icon, navigate, useTexts } from './widgets/index.ts';
+import { backToFirstPage, Icon, navigate, scrollToTop, useTexts } from './widgets/index.ts';
 import { SHELL_NAMESPACE, shellTexts } from './texts.ts';
 import { startWebHistory, type ScreenOpener } from './web-history.ts';
 
@@ -228,8 +228,8 @@ function usePopupOpened(id: string, onOpened: () => void): void {
 }
 
 /**
- * A tap on the tab already shown takes its view back to its first page: the way out of a page
- * that offers no back link. Read in the window's capturing phase because the toolkit switches
+ * A tap on the tab already shown takes its view back to its first page (the way out of a page
+ * that offers no back link), or on its first page scrolls it to the top. Read in the window's capturing phase because the toolkit switches
  * tabs in its own capturing handler on the document, so by the link's own click handler the
  * tapped tab is always the shown one.
  */
@@ -240,7 +240,9 @@ function useTabReturn(): void {
         event.target instanceof Element ? event.target.closest('.tabbar .tab-link') : null;
       const view = link?.getAttribute('data-tab');
       if (!view?.startsWith('#view-')) return;
-      if (document.querySelector(view)?.classList.contains('tab-active')) backToFirstPage(view);
+      if (!document.querySelector(view)?.classList.contains('tab-active')) return;
+      // Already on its first page: up to its top.
+      if (!backToFirstPage(view)) scrollToTop(view);
     };
     window.addEventListener('click', listener, true);
     return () => window.removeEventListener('click', listener, true);

@@ -90,6 +90,21 @@ describe('home block loader', () => {
     expect(blocks().slider.items).toEqual(nodes);
   });
 
+  it('completes a reload once every block load has ended, failed ones too', async () => {
+    const { loader, pending } = setup();
+    let done = false;
+    void loader.reload().then(() => {
+      done = true;
+    });
+    const keys = RELOAD_ORDER.filter((step) => step !== 'runningOrders');
+    for (const key of keys.slice(1)) pending.get(key)?.resolve(nodes);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(done).toBe(false);
+    pending.get(keys[0] ?? 'slider')?.reject(new Error('offline'));
+    await vi.waitFor(() => expect(done).toBe(true));
+  });
+
   it('keeps the old list when a load fails', async () => {
     const { loader, pending, blocks } = setup();
     loader.load('newest');

@@ -101,7 +101,7 @@ export function applyBlockChange(blocks: HomeBlocks, { key, ...change }: BlockCh
  * a second request for it; a failed load leaves the block's list as it was.
  */
 export class HomeBlockLoader {
-  readonly #running = new Set<HomeBlockKey>();
+  readonly #running = new Map<HomeBlockKey, Promise<void>>();
 
   constructor(
     private readonly fetch: (key: HomeBlockKey) => Promise<CatalogueNode[]>,
@@ -109,11 +109,12 @@ export class HomeBlockLoader {
     private readonly loadRunningOrders: () => void = () => undefined,
   ) {}
 
-  load(key: HomeBlockKey): void {
-    if (this.#running.has(key)) return;
-    this.#running.add(key);
+  /** Loads one block, unless it is loading already; completes when its load does. */
+  load(key: HomeBlockKey): Promise<void> {
+    const running = this.#running.get(key);
+    if (running) return running;
     this.onChange({ key, loading: true });
-    this.fetch(key).then(
+    const loading = this.fetch(key).then(
       (items) => {
         this.#running.delete(key);
         this.onChange({ key, items, loading: false });
@@ -123,12 +124,17 @@ export class HomeBlockLoader {
         this.onChange({ key, loading: false });
       },
     );
+    this.#running.set(key, loading);
+    return loading;
   }
 
-  reload(): void {
+  /** Loads every block again, in their order; completes when each block's load has ended. */
+  reload(): Promise<void> {
+    const loads: Promise<void>[] = [];
     for (const step of RELOAD_ORDER) {
       if (step === 'runningOrders') this.loadRunningOrders();
-      else this.load(step);
+      else loads.push(this.load(step));
     }
+    return Promise.all(loads).then(() => undefined);
   }
 }

@@ -73,7 +73,7 @@ export function HomeScreen() {
     };
   });
   const running = useRunningOrders();
-  const blocks = useHomeBlocks(api, config.period, running.load);
+  const { blocks, reload } = useHomeBlocks(api, config.period, running.load);
   const screen = useRef<HTMLDivElement>(null);
   // Slides open their lists in the view that holds this page.
   const open = useCallback((url: string) => {
@@ -101,7 +101,7 @@ export function HomeScreen() {
   const promotion = (key: PromotionKey) => <Promotion block={blocks[key]} navigate={open} />;
 
   return (
-    <NavbarPage pageName="home" showBack={false} showSearch showCart>
+    <NavbarPage pageName="home" showBack={false} showSearch showCart onRefresh={reload}>
       <div className="home-screen" ref={screen}>
         {/* The running orders of a signed-in customer come first. */}
         <RunningOrdersBlock running={running} />

@@ -15,6 +15,12 @@ const loadingFromStart = (blocks: HomeBlocks): HomeBlocks =>
     Object.entries(blocks).map(([key, block]) => [key, { ...block, loading: true }]),
   ) as HomeBlocks;
 
+export interface HomeBlocksState {
+  blocks: HomeBlocks;
+  /** Loads every block again, as the periodic reload does; completes when they have come. */
+  reload: () => Promise<void>;
+}
+
 /**
  * The home blocks, loaded when the screen is created and again every `period` ms (never when it
  * is null) until the screen is destroyed. Each reload also calls `loadRunningOrders` in its place.
@@ -23,7 +29,7 @@ export function useHomeBlocks(
   api: EcommerceApi,
   period: number | null,
   loadRunningOrders?: () => void,
-): HomeBlocks {
+): HomeBlocksState {
   const [blocks, change] = useReducer(applyBlockChange, INITIAL_HOME_BLOCKS, loadingFromStart);
   // One loader for the screen's life, so its guard also holds across a development double mount.
   // Each answer redraws a block: as a transition, in slices that let the page answer in between.
@@ -38,12 +44,13 @@ export function useHomeBlocks(
   // The first loads leave as the screen is put in the page, before its first frame is drawn:
   // the main picture waits for them.
   useLayoutEffect(() => {
-    loader.reload();
+    void loader.reload();
   }, [loader]);
   useEffect(() => {
     if (period === null) return undefined;
-    const timer = setInterval(() => loader.reload(), period);
+    const timer = setInterval(() => void loader.reload(), period);
     return () => clearInterval(timer);
   }, [loader, period]);
-  return blocks;
+  const [reload] = useState(() => () => loader.reload());
+  return { blocks, reload };
 }

@@ -50,13 +50,13 @@ export function NodeScreen({ id = 'main_categories', sort, parent }: NodeScreenP
   }, []);
 
   const loadPage = useCallback(
-    (from: NodeListState) => {
+    (from: NodeListState): Promise<void> => {
       const { state: begun, send } = beginNodePage(from);
       commit(begun);
-      if (!send) return;
+      if (!send) return Promise.resolve();
       const asked = query.current;
       const requestOffset = begun.offset;
-      api.Node.getNodeProduct(id, nodePageParams(begun)).then(
+      return api.Node.getNodeProduct(id, nodePageParams(begun)).then(
         (answer) => {
           if (asked === query.current)
             commit(nodePageLoaded(live.current, requestOffset, answer.data, answer.meta, parent));
@@ -73,7 +73,7 @@ export function NodeScreen({ id = 'main_categories', sort, parent }: NodeScreenP
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    loadPage(live.current);
+    void loadPage(live.current);
     api.Node.getNodeBrands(id, { store: 2 }).then(
       (answer) => commit({ ...live.current, brands: answer.data.brands }),
       () => undefined,
@@ -82,19 +82,25 @@ export function NodeScreen({ id = 'main_categories', sort, parent }: NodeScreenP
 
   const change = (request: NodeQueryChange) => {
     query.current += 1;
-    loadPage(changeNodeQuery(live.current, request));
+    return loadPage(changeNodeQuery(live.current, request));
   };
 
   return (
-    <NavbarPage pageName="node" title={state.current ?? undefined} showSearch showCart>
+    <NavbarPage
+      pageName="node"
+      title={state.current ?? undefined}
+      showSearch
+      showCart
+      onRefresh={() => change({})}
+    >
       <div className="product-list-screen" ref={screen}>
         <SortFilterBar
           sort={state.sort}
           filter={state.filter}
           brands={state.brands}
-          onSortChange={(next) => change({ sort: next })}
-          onFilterChange={(next) => change({ filter: next })}
-          onAvailabilityChange={(next) => change({ availability: next })}
+          onSortChange={(next) => void change({ sort: next })}
+          onFilterChange={(next) => void change({ filter: next })}
+          onAvailabilityChange={(next) => void change({ availability: next })}
         />
         {state.categoryNodes && state.categoryNodes.length > 0 && (
           <SubNodeChips
@@ -111,7 +117,7 @@ export function NodeScreen({ id = 'main_categories', sort, parent }: NodeScreenP
           <ProductGrid
             items={state.productNodes}
             hasNext={state.hasNext}
-            loadMore={() => loadPage(live.current)}
+            loadMore={() => void loadPage(live.current)}
             loading={state.loadingMore}
             initialLoad={state.initialLoad}
           />

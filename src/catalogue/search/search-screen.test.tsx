@@ -161,7 +161,10 @@ describe('search screen', () => {
     expect(document.querySelector('.dialog.modal-in')?.textContent).toContain(
       'خطا در برقراری ارتباط با سیستم',
     );
-    expect(view.querySelector('.empty-list-notice, .product-card, .preloader')).toBeNull();
+    // The pull-to-refresh spinner waits above the content, hidden, and is no list loader.
+    expect(
+      view.querySelector('.empty-list-notice, .product-card, .preloader:not(.ptr-preloader *)'),
+    ).toBeNull();
   });
 
   it('has no barcode button in the web build', async () => {

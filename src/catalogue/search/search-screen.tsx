@@ -97,14 +97,14 @@ export function SearchScreen({ f7route }: SearchScreenProps) {
   }, []);
 
   const loadPage = useCallback(
-    (from: SearchState) => {
+    (from: SearchState): Promise<void> => {
       const { state: begun, send } = beginSearchPage(from);
       if (send) document.getElementById(FOCUS_TARGET)?.focus();
       commit(begun);
-      if (!send) return;
+      if (!send) return Promise.resolve();
       const asked = query.current;
       const request = { offset: begun.offset, nodeId: begun.nodeId };
-      api.Product.getResultSearch(searchPageParams(begun)).then(
+      return api.Product.getResultSearch(searchPageParams(begun)).then(
         (answer) => {
           if (asked === query.current)
             commit(searchPageLoaded(live.current, request, answer.data, answer.meta));
@@ -137,8 +137,24 @@ export function SearchScreen({ f7route }: SearchScreenProps) {
     const fresh = newSearchQuery({ ...live.current, searchText }, next);
     commit(fresh);
     if (withBrands) reloadBrands(fresh);
-    loadPage(fresh);
+    void loadPage(fresh);
     if (form.current) setPageAddress(form.current, searchAddress(fresh.search ?? ''));
+  };
+
+  // Pulled down: the same query from its first page; nothing before a first search.
+  const refresh = (): Promise<void> => {
+    const current = live.current;
+    if (current.search === null) return Promise.resolve();
+    query.current += 1;
+    const fresh = newSearchQuery(current, {
+      text: current.search,
+      brand: current.filter,
+      sort: current.sort,
+      availability: current.availability,
+      nodeId: current.nodeId,
+    });
+    commit(fresh);
+    return loadPage(fresh);
   };
 
   // An address with a text searches for it once, as a submit would.
@@ -182,6 +198,7 @@ export function SearchScreen({ f7route }: SearchScreenProps) {
       showCart
       closePopup
       closePopupClassName="#popup-search-view"
+      onRefresh={refresh}
     >
       <div className="product-list-screen search-screen">
         <form ref={form} className="search-form" role="search" onSubmit={submit}>
@@ -259,7 +276,7 @@ export function SearchScreen({ f7route }: SearchScreenProps) {
               <ProductGrid
                 items={state.items}
                 hasNext={state.hasNext}
-                loadMore={() => loadPage(live.current)}
+                loadMore={() => void loadPage(live.current)}
                 loading={state.loadingMore}
                 initialLoad={state.initialLoad}
               />

@@ -21,6 +21,7 @@ export {
   isExternalUrl,
   navigate,
   openExternal,
+  scrollToTop,
   setExternalOpener,
   setModalAnimation,
   setPageAddress,
@@ -28,7 +29,12 @@ export {
   withPreloader,
 } from './toolkit.ts';
 export type { ExternalOpener, NavigateOptions, ViewTarget } from './toolkit.ts';
-export { installedComponents, loadPhotoBrowser, setupToolkit } from './toolkit-setup.ts';
+export {
+  installedComponents,
+  loadPhotoBrowser,
+  loadPullToRefresh,
+  setupToolkit,
+} from './toolkit-setup.ts';
 export { restartAtHome, setRestartAtHome } from './restart.ts';
 export { pointsFinely, startSlider } from './slider.ts';
 export { showToast, TOAST_MS } from './toast.ts';

@@ -9,7 +9,7 @@ import {
   PageContent,
 } from 'framework7-react';
 import { numberText } from '../../core/utils/number-text.ts';
-import { useMemo, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useMemo, type MouseEvent, type ReactNode } from 'react';
 import {
   changeVisibleCartView,
   changeVisibleSearchView,
@@ -20,6 +20,7 @@ import {
 import { Icon } from './icon.tsx';
 import { navbarTexts } from './texts.ts';
 import { back, closePopup as closeThePopup } from './toolkit.ts';
+import { loadPullToRefresh } from './toolkit-setup.ts';
 import { useTexts } from './use-texts.ts';
 
 export interface NavbarPageProps {
@@ -46,6 +47,11 @@ export interface NavbarPageProps {
   background?: string;
   onBackNavClicked?: () => void;
   onCloseNavClicked?: () => void;
+  /**
+   * Pulling the content down past its top calls this; the spinner stays until it completes.
+   * Without it the page does not pull.
+   */
+  onRefresh?: () => Promise<unknown>;
   children?: ReactNode;
 }
 
@@ -65,12 +71,18 @@ export function NavbarPage({
   background,
   onBackNavClicked,
   onCloseNavClicked,
+  onRefresh,
   children,
 }: NavbarPageProps) {
   const { t, dir } = useTexts('navbar', navbarTexts);
   const backLabel = backText ?? t('back');
   const withBack = showBack && backLabel !== '';
   const withClose = !withBack && showClose;
+  const pulls = onRefresh !== undefined;
+  useEffect(() => {
+    // Without it the page simply does not pull (a chunk lost on a bad connection).
+    if (pulls) loadPullToRefresh().catch(() => undefined);
+  }, [pulls]);
 
   const goBack = (event: MouseEvent<HTMLElement>) => {
     back(event.currentTarget);
@@ -108,7 +120,17 @@ export function NavbarPage({
           </NavRight>
         )}
       </Navbar>
-      <PageContent className={background}>{children}</PageContent>
+      <PageContent
+        className={background}
+        ptr={pulls}
+        onPtrRefresh={(done: () => void) => {
+          void onRefresh?.()
+            .catch(() => undefined)
+            .finally(done);
+        }}
+      >
+        {children}
+      </PageContent>
     </Page>
   );
 }

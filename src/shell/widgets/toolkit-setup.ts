@@ -25,7 +25,8 @@ import { sliderComponent } from './slider.ts';
 // - sheet and actions: no screen opens one (back-button code must not assume `f7.sheet` or
 //   `f7.actions` exist);
 // - infinite-scroll: lists page themselves (InfiniteScrollList);
-// - photo-browser: loaded by `loadPhotoBrowser()` where it is used.
+// - photo-browser: loaded by `loadPhotoBrowser()` where it is used;
+// - pull-to-refresh: loaded by `loadPullToRefresh()` once a page that pulls is shown.
 import 'framework7/css/rtl';
 import 'framework7/components/accordion/css/rtl';
 import 'framework7/components/card/css/rtl';
@@ -146,4 +147,34 @@ export function loadPhotoBrowser(): Promise<void> {
       throw failure;
     });
   return photoBrowser;
+}
+
+let pullToRefresh: Promise<void> | null = null;
+
+/**
+ * Loads pull to refresh into the running toolkit, once, and makes the pages already shown pull
+ * (the toolkit sets it up as a page starts, and these started before it came). Until it has
+ * come the pages' spinners stay hidden.
+ */
+export function loadPullToRefresh(): Promise<void> {
+  pullToRefresh ??= Promise.all([
+    import('framework7/components/pull-to-refresh'),
+    import('framework7/components/pull-to-refresh/css/rtl'),
+  ])
+    .then(async ([module]) => {
+      if (!f7) {
+        install(module.default);
+        return;
+      }
+      await f7.loadModule(module.default);
+      for (const element of document.querySelectorAll<HTMLElement>('.ptr-content')) {
+        if (!('f7PullToRefresh' in element)) f7.ptr.create(element);
+      }
+      document.documentElement.classList.add('pull-to-refresh-ready');
+    })
+    .catch((failure: unknown) => {
+      pullToRefresh = null;
+      throw failure;
+    });
+  return pullToRefresh;
 }

@@ -228,6 +228,16 @@ export function backToFirstPage(view: ViewTarget): boolean {
   return true;
 }
 
+/** Scrolls the page a view shows back to its top; false when it was there or there is none. */
+export function scrollToTop(view: ViewTarget): boolean {
+  const viewEl = typeof view === 'string' ? document.querySelector(view) : view.closest('.view');
+  const content = viewEl?.querySelector<HTMLElement>('.page-current .page-content');
+  if (!content || content.scrollTop === 0) return false;
+  const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+  content.scrollTo({ top: 0, behavior: reduced ? 'auto' : 'smooth' });
+  return true;
+}
+
 /**
  * Closes a popup: the one `target` selects (a selector such as "#popup-filter"), the one that
  * holds `target` (an element), or the last one opened.
