@@ -99,3 +99,22 @@ test('pulled down, the orders list and an order page are fetched again', async (
   // Kept on screen through the fetch, and still there.
   await expect(order.locator('.order-recipient-card')).toBeVisible();
 });
+
+test('pulled down, search results load the same query from its first page', async ({ page }) => {
+  await startOnHome(page);
+  await page.locator('#view-home .page-current > .navbar .navbar-search').click();
+  const screen = page.locator('#view-search .page-current[data-name="search"]');
+  await expect(screen.locator('#searchinput')).toBeVisible();
+  const first = answered(page, /^\/api\/v1\/products$/);
+  await page.locator('#searchinput').fill('ماست');
+  await page.locator('#searchinput').press('Enter');
+  await first;
+  await quiet(page);
+  await expect(screen.locator('.product-card').first()).toBeVisible();
+
+  const again = answered(page, /^\/api\/v1\/products$/);
+  await pullDown(page, screen);
+  expect(queryOf(await again)).toMatchObject({ search: 'ماست', offset: '0' });
+  await expect(screen.locator('.ptr-content')).not.toHaveClass(/ptr-refreshing/);
+  await expect(screen.locator('.product-card').first()).toBeVisible();
+});
