@@ -16,7 +16,7 @@ import { ProductBody } from './product-body.tsx';
 import { parseProductItemAfterUpdate, type ProductPhoto } from './product-detail-item.ts';
 import type { ProductPhotoBrowserProps } from './product-photo-browser.tsx';
 import { getGallery, getProductDetail } from './product-requests.ts';
-import { recordViewed } from './recently-viewed.ts';
+import { recordViewed } from '../state/recently-viewed.ts';
 import { ProductSlider } from './product-slider.tsx';
 import { productTexts } from './texts.ts';
 import {

@@ -1,10 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { RunningOrdersBlock, useRunningOrders } from '../../orders/index.ts';
 import { LoadingPlaceholder } from '../../shell/widgets/loading-placeholder.tsx';
 import { NavbarPage } from '../../shell/widgets/navbar-page.tsx';
 import { navigate } from '../../shell/widgets/toolkit.ts';
 import { useTexts } from '../../shell/widgets/use-texts.ts';
 import { useAppSelector } from '../../state/hooks.ts';
+import { onRecentlyViewedChange, readRecentlyViewed } from '../../state/recently-viewed.ts';
 import { selectCategory, selectEnv } from '../../state/selectors.ts';
 import { CategoryCarousel } from '../category/category-carousel.tsx';
 import { CategoryGrid } from '../category/category-grid.tsx';
@@ -24,13 +25,22 @@ import {
   type ImageSliderSettings,
 } from './image-slider.tsx';
 import { LoadingRail, ProductCarousel } from './product-carousel.tsx';
-import { RecentlyViewedStrip } from '../recent/recently-viewed-strip.tsx';
 import { SectionTitle } from './section-title.tsx';
 import { homeTexts } from './texts.ts';
 import { useHomeBlocks } from './use-home-blocks.ts';
 import { DeferredBlock } from './deferred-block.tsx';
 import { LoadingCategories } from './loading-categories.tsx';
 import './home.css';
+
+// Its own chunk: nothing of it is in the first load, and it loads only for a customer who has
+// opened a product page.
+const RecentlyViewedStrip = lazy(() =>
+  import('../recent/recently-viewed-strip.tsx').then((module) => ({
+    default: module.RecentlyViewedStrip,
+  })),
+);
+
+const hasViewed = () => readRecentlyViewed().length > 0;
 
 const MAIN_SLIDER_DEFAULTS: ImageSliderSettings = {
   autoplay: { delay: 5000 },
@@ -72,6 +82,7 @@ export function HomeScreen() {
       period: reloadPeriodOf(env),
     };
   });
+  const viewed = useSyncExternalStore(onRecentlyViewedChange, hasViewed);
   const running = useRunningOrders();
   const { blocks, reload } = useHomeBlocks(api, config.period, running.load);
   const screen = useRef<HTMLDivElement>(null);
@@ -127,9 +138,13 @@ export function HomeScreen() {
         {promotion('promotion3')}
         {rail('bestSellers')}
         {/* The device's own record, after every block the shop sends, built last. */}
-        <DeferredBlock placeholder={null}>
-          <RecentlyViewedStrip />
-        </DeferredBlock>
+        {viewed && (
+          <DeferredBlock placeholder={null}>
+            <Suspense fallback={null}>
+              <RecentlyViewedStrip />
+            </Suspense>
+          </DeferredBlock>
+        )}
       </div>
     </NavbarPage>
   );

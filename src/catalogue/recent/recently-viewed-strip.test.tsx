@@ -2,7 +2,11 @@ import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { parseProduct } from '../../api/records/product-record.ts';
 import { wire } from '../../api/test-client.ts';
-import { readRecentlyViewed, recordViewed, RECENTLY_VIEWED_KEY } from '../../product/index.ts';
+import {
+  readRecentlyViewed,
+  recordViewed,
+  RECENTLY_VIEWED_KEY,
+} from '../../state/recently-viewed.ts';
 import { flush, makeTestStore, renderScreen } from '../../test/render-screen.tsx';
 import { RecentlyViewedStrip } from './recently-viewed-strip.tsx';
 

@@ -6,7 +6,7 @@ import {
   productOfViewed,
   readRecentlyViewed,
   type ViewedProduct,
-} from '../../product/index.ts';
+} from '../../state/recently-viewed.ts';
 import { useTexts } from '../../shell/widgets/use-texts.ts';
 import { ProductCarousel } from '../home/product-carousel.tsx';
 import { SectionTitle } from '../home/section-title.tsx';

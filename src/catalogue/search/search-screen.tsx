@@ -32,7 +32,7 @@ import {
 } from './search-history.ts';
 import { SearchHistoryList } from './search-history-list.tsx';
 import { RecentlyViewedStrip } from '../recent/recently-viewed-strip.tsx';
-import { readRecentlyViewed } from '../../product/index.ts';
+import { readRecentlyViewed } from '../../state/recently-viewed.ts';
 import { searchTexts } from './texts.ts';
 import './search.css';
 
