@@ -151,6 +151,8 @@ test('a list in the category tab and a search keep their place through a reload'
   await expect(heading).not.toHaveText('');
   const title = await heading.textContent();
   await expectAddress(page, /^\/node\/[^/?]+\?view=category$/);
+  // The list asks for its next page by itself; a reload in the middle would cut that off.
+  await page.waitForLoadState('networkidle');
 
   await page.reload();
   const list = currentPage(page, '#view-category');
@@ -170,6 +172,7 @@ test('a list in the category tab and a search keep their place through a reload'
   const results = page.locator('#view-search .page-current .product-grid .product-card');
   await expect(results.first()).toBeVisible();
   await expectAddress(page, '/search?text=ماست');
+  await page.waitForLoadState('networkidle');
   await page.reload();
   await expect(page.locator('#searchinput')).toHaveValue('ماست');
   await expect(results.first()).toBeVisible();
