@@ -29,7 +29,7 @@ import { toolkitParameters, shopAddress } from './toolkit-parameters.ts';
 import type { UpdateVersion } from './update-check.ts';
 import { UpdateNotice } from './update-notice.tsx';
 import { UpdateScreen } from './update-screen.tsx';
-import { installWebHistory } from './web-history.ts';
+import { installWebHistoryLater } from './web-history-later.ts';
 import { registerWebWorker } from './web-update.ts';
 
 export interface AppRootProps {
@@ -112,7 +112,7 @@ export function ShellContent({ bridge }: { bridge: Promise<DeviceBridge> }) {
         } else {
           // The browser's back runs the phone's back-button handler.
           integration.initBackOnly(app);
-          installWebHistory(app, { onBack: () => integration.onBack() });
+          installWebHistoryLater(app, { onBack: () => integration.onBack() });
           // The development server has no worker to register.
           if (import.meta.env.PROD) {
             registerWebWorker().catch((error: unknown) =>

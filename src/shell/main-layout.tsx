@@ -17,7 +17,8 @@ import {
 } from '../state/index.ts';
 import { backToFirstPage, Icon, navigate, scrollToTop, useTexts } from './widgets/index.ts';
 import { SHELL_NAMESPACE, shellTexts } from './texts.ts';
-import { startWebHistory, type ScreenOpener } from './web-history.ts';
+import type { ScreenOpener } from './web-history.ts';
+import { startWebHistoryLater } from './web-history-later.ts';
 
 const TAB_NUMBERS = { category: 2, profile: 3, info: 4 } as const;
 
@@ -75,7 +76,7 @@ export function MainLayout() {
         dispatch(changeVisibleSearchView(true));
       },
     };
-    f7ready(() => startWebHistory(opener));
+    f7ready(() => startWebHistoryLater(opener));
   }, [tourViewed, dispatch]);
 
   usePopupOpened('popup-search-view', () => {
