@@ -19,8 +19,11 @@ test('the offline worker precaches what the web build loads, each file once', ()
   expect(urls).toContain('index.html');
   expect(new Set(urls).size).toBe(urls.length);
   // The mock responder and its fixtures, the phone shell's bridge and plugins, colour science.
-  const onDemand = readdirSync('dist/assets').filter((file) =>
-    /^(mock-responder|catalogue-fixtures|capacitor-bridge|web|material-colors)-.*\.js$/.test(file),
+  const onDemand = readdirSync('dist/assets').filter(
+    (file) =>
+      // (the Capacitor plugins' browser halves are the "web-<hash>" chunks)
+      /^(mock-responder|catalogue-fixtures|capacitor-bridge|material-colors)-.*\.js$/.test(file) ||
+      /^web-(?!history-)[\w-]+\.js$/.test(file),
   );
   expect(onDemand.length).toBeGreaterThan(0);
   for (const file of onDemand) expect(urls).not.toContain(`assets/${file}`);
