@@ -1,6 +1,7 @@
 export { ConfigService, configServiceFactory } from './config-service.ts';
 export type { ConfigOptions, ConfigResources } from './config-service.ts';
 export { Services, ServiceRegistry } from './registry.ts';
+export { shopAddress } from './shop-address.ts';
 export type { ServiceEntry, ServiceFactory, ServiceMap, ServiceName } from './registry.ts';
 export { HashHistory, RouteRegistry, routeRegistryFactory } from './route-registry.ts';
 export { StorageService, storageServiceFactory } from './storage-service.ts';

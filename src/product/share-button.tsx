@@ -1,6 +1,6 @@
 import { Link } from 'framework7-react';
 import { getDeviceBridge } from '../core/device-bridge.ts';
-import { Services } from '../core/index.ts';
+import { shopAddress } from '../core/index.ts';
 import { alert, Icon, showToast, useTexts } from '../shell/widgets/index.ts';
 import { productShareUrl } from './share-link.ts';
 import { productTexts } from './texts.ts';
@@ -15,7 +15,7 @@ export function ShareButton({ productId }: { productId: string }) {
     const bridge = getDeviceBridge();
     const url = productShareUrl(productId, {
       phoneShell: bridge.isPhoneShell,
-      shopBase: Services.getInstance().env.get<string>('http:ecommerce.baseURL', '') ?? '',
+      shopBase: shopAddress(),
       page: window.location,
     });
     try {

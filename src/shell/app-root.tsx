@@ -2,7 +2,7 @@ import { App, View, f7ready } from 'framework7-react';
 import type Framework7 from 'framework7/lite';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { DeviceBridge } from '../core/device-bridge.ts';
-import { Services } from '../core/index.ts';
+import { Services, shopAddress } from '../core/index.ts';
 import {
   changeActiveTab,
   changeVisibleCartView,
@@ -25,7 +25,7 @@ import { MainLayout } from './main-layout.tsx';
 import { RootErrorBoundary } from './root-error-boundary.tsx';
 import { runStartupChain, type ConfigDecision } from './startup-chain.ts';
 import { SHELL_NAMESPACE, shellTexts } from './texts.ts';
-import { toolkitParameters, shopAddress } from './toolkit-parameters.ts';
+import { toolkitParameters } from './toolkit-parameters.ts';
 import type { UpdateVersion } from './update-check.ts';
 import { UpdateNotice } from './update-notice.tsx';
 import { UpdateScreen } from './update-screen.tsx';

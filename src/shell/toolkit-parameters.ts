@@ -2,12 +2,6 @@ import type { Framework7Parameters } from 'framework7/types';
 import { Services } from '../core/index.ts';
 import { routes } from './routes.ts';
 
-/** The shop server's address, without a trailing slash; empty for the page's own origin. */
-export function shopAddress(): string {
-  const base = Services.getInstance().env.get<string>('http:ecommerce.baseURL', '') ?? '';
-  return base.replace(/\/+$/, '');
-}
-
 /**
  * The shipped toolkit settings with what the shell decides: the routes, focused fields kept in
  * view in the phone shell, and the status bar. The web build's offline worker is registered by

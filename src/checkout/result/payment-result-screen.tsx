@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { OrderRecord, PaymentRecord } from '../../api/records/order.ts';
 import { isRecord } from '../../api/types.ts';
 import { getDeviceBridge, type InAppBrowserSession } from '../../core/device-bridge.ts';
-import { Services, SHOP_TIME_ZONE } from '../../core/index.ts';
+import { Services, shopAddress, SHOP_TIME_ZONE } from '../../core/index.ts';
 import {
   GroupBox,
   Icon,
@@ -49,7 +49,7 @@ function isShopReturn(address: string): boolean {
   const { env } = Services.getInstance();
   return isPaymentReturnPage(
     address,
-    env.get<string>('http:ecommerce.baseURL', '') ?? '',
+    shopAddress(),
     env.get<string>('http:ecommerce.paymentReturnPath', DEFAULT_PAYMENT_RETURN_PATH) ??
       DEFAULT_PAYMENT_RETURN_PATH,
     window.location.origin,

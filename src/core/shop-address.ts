@@ -1,0 +1,7 @@
+import { Services } from './registry.ts';
+
+/** The shop server's address, without a trailing slash; empty for the page's own origin. */
+export function shopAddress(): string {
+  const base = Services.getInstance().env.get<string>('http:ecommerce.baseURL', '') ?? '';
+  return base.replace(/\/+$/, '');
+}
