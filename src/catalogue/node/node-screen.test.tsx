@@ -108,10 +108,13 @@ describe('node screen', () => {
     );
     const filter = document.querySelector('#popup-filter') as HTMLElement;
     expect(within(filter).getByText('برند')).toBeInTheDocument();
+    // The first request after each change: a list that has more may go on to its next page.
+    await flush();
+    let before = productRequests(mock).length;
     fireEvent.click(within(filter).getByText('Nova'));
     await flush();
     await flush();
-    expect(productRequests(mock).at(-1)?.params).toEqual({
+    expect(productRequests(mock)[before]?.params).toEqual({
       store: 2,
       limit: 10,
       offset: 0,
@@ -119,9 +122,10 @@ describe('node screen', () => {
       check_availability: true,
     });
     expect(filter.querySelector('.accordion-item .item-title')?.textContent).toBe('برند (۱)');
+    before = productRequests(mock).length;
     fireEvent.click(within(filter).getByText('حذف فیلتر'));
     await flush();
-    expect(productRequests(mock).at(-1)?.params).toEqual({
+    expect(productRequests(mock)[before]?.params).toEqual({
       store: 2,
       limit: 10,
       offset: 0,
