@@ -71,3 +71,30 @@ test('online payment cancelled in the app stops the poll', async ({ page, shot }
   expect(asked.length).toBeLessThanOrEqual(1);
   await expect(state).toContainText('ناموفق');
 });
+
+test('a cancelled online payment is paid again from its result', async ({ page, shot }) => {
+  const { bank, result } = await toBank(page);
+  const closed = bank.waitForEvent('close');
+  await bank.locator('button.cancel').click();
+  await closed;
+  const state = result.locator('.payment-result-row', { hasText: 'وضعیت پرداخت' });
+  await expect(state).toContainText('ناموفق', { timeout: 15_000 });
+  await expect(result.locator('.payment-result-row', { hasText: 'کد پیگیری' })).toContainText(
+    /\d+/,
+  );
+  await noPreloader(page);
+  await shot('checkout-payment-failed-pay-again');
+
+  const again = apiAnswer(page, 'POST', /^\/api\/v1\/orders\/[^/]+\/payment$/);
+  const secondBank = page.waitForEvent('popup');
+  await result.locator('.pay-again-button').click();
+  expect((await again).ok()).toBe(true);
+  const paying = await secondBank;
+  await expect(result.locator('.payment-wait-card')).toContainText('در انتظار پرداخت');
+  const closedAgain = paying.waitForEvent('close');
+  await paying.locator('button.pay').click();
+  await closedAgain;
+  await expect(state).toContainText(/^وضعیت پرداخت\s*موفق$/, { timeout: 15_000 });
+  await expect(result.locator('.pay-again-button')).toBeHidden();
+  await shot('checkout-payment-paid-again');
+});

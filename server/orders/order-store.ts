@@ -19,10 +19,12 @@ import {
 import type { OrderLifecycle } from './order-lifecycle.ts';
 import {
   firstTrackingNumber,
+  isOpenPayment,
   orderStatus,
   paymentState,
   stepStatus,
   type OrderRow,
+  type PaymentRow,
 } from './order-rows.ts';
 import type { OrderResultWire, OrderView } from './order-view.ts';
 import type { PaymentStore } from './payment-store.ts';
@@ -313,16 +315,49 @@ export function createOrderStore(db: Database, clock: Clock, deps: OrderStoreDep
     wire: (row: OrderRow, productView: ProductView): Wire => view.wire(row, productView),
 
     /** The open online payment of an order, for the gateway hand-off. */
-    openOnlinePayment(order: OrderRow) {
-      const last = payments.ofOrder(order.id).at(-1);
-      const method = last === undefined ? undefined : deps.methods.row(last.method_id);
-      if (last === undefined || method?.type_alias !== onlineAlias) {
-        throw new ApiFailure(400, 'this order is not paid online');
-      }
-      if (last.state !== paymentState.INITIALIZED && last.state !== paymentState.PENDING) {
-        throw new ApiFailure(409, 'the payment of this order is settled already');
-      }
-      return last;
+    /**
+     * The payment the bank page is for: the open one, or, when the last one did not succeed, a new
+     * one for the order placed again, while the time to pay it again lasts.
+     */
+    openOnlinePayment(order: OrderRow): PaymentRow {
+      return db.transaction(() => {
+        payments.expireDue();
+        const current = reread(order);
+        const all = payments.ofOrder(current.id);
+        const last = all.at(-1);
+        const method = last === undefined ? undefined : deps.methods.row(last.method_id);
+        if (last === undefined || method?.type_alias !== onlineAlias) {
+          throw new ApiFailure(400, 'this order is not paid online');
+        }
+        if (isOpenPayment(last.state)) return last;
+        if (all.some((payment) => payment.state === paymentState.SUCCESS)) {
+          throw new ApiFailure(409, 'the payment of this order is settled already');
+        }
+        const until = payments.payAgainUntil(last);
+        if (current.status !== orderStatus.cancelled || until === null || clock() > until) {
+          throw new ApiFailure(
+            409,
+            'this order can no longer be paid: the time to pay it again is over',
+          );
+        }
+        if (!deps.bankAvailable()) {
+          throw new ApiFailure(502, 'payment gateWay Failf: the bank gateway does not answer');
+        }
+        checkStock(deps.lifecycle.linesOf(current.id));
+        if (current.gift_id !== null) {
+          const gift = deps.gifts.row(current.gift_id);
+          if (gift !== undefined) deps.gifts.check(gift, current.customer_id, current.id);
+        }
+        deps.lifecycle.replace(current.id);
+        return payments.create({
+          id: current.id,
+          customerId: current.customer_id,
+          methodId: last.method_id,
+          amount: current.final_price ?? last.amount,
+          trackingCode: String(current.tracking_number ?? last.res_num ?? ''),
+          payer: last.person_full_name,
+        });
+      })();
     },
   };
 }

@@ -173,6 +173,17 @@ export function createPaymentStore(
     },
 
     ofOrder: (orderId: string): PaymentRow[] => ofOrder.all(orderId),
+
+    /**
+     * Until when an online payment that did not succeed may be followed by a new one for the same
+     * order: as long as a payment may stay unpaid, counted from its end. Null for any other.
+     */
+    payAgainUntil(row: PaymentRow): Date | null {
+      if (!isOnline(row) || isOpenPayment(row.state) || row.state === paymentState.SUCCESS) {
+        return null;
+      }
+      return new Date(new Date(row.updated_at).getTime() + options.ttlSeconds * 1000);
+    },
     row: (id: string): PaymentRow | undefined => byId.get(id),
 
     /** One of the customer's own payments; anyone else's is not found. */

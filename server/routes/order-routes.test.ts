@@ -449,3 +449,121 @@ describe('the order list', () => {
     expect(accepted.sum_after).toBe(accepted.order.final_price);
   });
 });
+
+describe('paying an order again after its online payment did not succeed', () => {
+  const payAgain = (token: string, orderId: string) =>
+    shop.request<{ payment_gateway: { gateway_url: string; token: string } }>(
+      'POST',
+      `/api/v1/orders/${orderId}/payment?store=2`,
+      { token, body: { description: '' } },
+    );
+  const cancelled = async (token: string, lines: [string, number][] = groceries) => {
+    const draft = await road.readyOrder(token, lines, 3);
+    const first = lastPayment(road.expectOk(await road.register(token, draft.id)).order);
+    road.expectOk(await road.call('DELETE', `/api/v1/payment/${first.id}`, token));
+    return { orderId: draft.id, first };
+  };
+  const payOnBank = (url: string) =>
+    fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        token: new URL(url).searchParams.get('token') ?? '',
+        decision: 'pay',
+      }),
+    });
+
+  it('places the order again with a new payment, takes the stock and the put-back goods, and can be paid', async () => {
+    const token = await shop.signIn();
+    const { orderId, first } = await cancelled(token);
+    // The customer added one more milk to the put-back line meanwhile: that one stays.
+    road.expectOk(
+      await road.call('POST', '/api/v1/cart?store=2', token, {
+        count: 3,
+        product_id: product('milk-low-fat'),
+      }),
+    );
+    expect(road.stockOf('milk-low-fat')).toEqual({ quantity: 40, reserved: 0 });
+
+    const gateway = road.expectOk(await payAgain(token, orderId)).payment_gateway;
+    const order = road.expectOk(await road.order(token, orderId)).order;
+    const second = lastPayment(order);
+    expect(second.id).not.toBe(first.id);
+    expect([order.status, order.steps[0]?.status, second.state]).toEqual([10, 20, 0]);
+    expect(second.amount).toBe(first.amount);
+    expect(second.payment_gateway_url).toBe(gateway.gateway_url);
+    expect(road.stockOf('milk-low-fat')).toEqual({ quantity: 38, reserved: 2 });
+    expect((await cartOf(token)).map((line) => [line.product_id, line.count])).toEqual([
+      [product('milk-low-fat'), 1],
+    ]);
+    // A second tap while the new payment is open hands over the same payment.
+    road.expectOk(await payAgain(token, orderId));
+    expect(
+      road.expectOk(await road.order(token, orderId)).order.billing_info?.payments,
+    ).toHaveLength(2);
+
+    expect((await payOnBank(gateway.gateway_url)).status).toBe(200);
+    expect(road.expectOk(await road.payment(token, second.id)).payment.state).toBe(1);
+    const paid = await payAgain(token, orderId);
+    expect([paid.status, paid.body.message]).toEqual([
+      409,
+      'the payment of this order is settled already',
+    ]);
+  });
+
+  it.each([
+    [
+      'after the time to pay again',
+      async () => {
+        time.advance((ttlSeconds + 1) * 1000);
+      },
+      409,
+      /^this order can no longer be paid/,
+    ],
+    [
+      'when its goods were ordered again',
+      async (token: string) => {
+        const again = await road.newOrder(token);
+        const address = (await road.addresses(token))[0];
+        road.expectOk(await road.shipping(token, again.id, address?.address_id ?? 0));
+        road.expectOk(await road.billing(token, again.id, 1));
+        road.expectOk(await road.register(token, again.id));
+      },
+      409,
+      /^this order can no longer be paid: its goods have been ordered again/,
+    ],
+    [
+      'when the stock is gone',
+      async () => {
+        shop.services.db
+          .prepare('UPDATE products SET quantity = 1 WHERE id = ?')
+          .run(product('milk-low-fat'));
+      },
+      400,
+      /^insufficient stock quantity/,
+    ],
+  ])('refuses %s and changes nothing', async (_case, meanwhile, status, message) => {
+    const token = await shop.signIn();
+    const { orderId } = await cancelled(token);
+    await meanwhile(token);
+    const before = road.expectOk(await road.order(token, orderId)).order;
+    const cartBefore = await cartOf(token);
+    const refused = await payAgain(token, orderId);
+    expect(refused.status).toBe(status);
+    expect(refused.body.message).toMatch(message);
+    const after = road.expectOk(await road.order(token, orderId)).order;
+    expect([after.status, after.billing_info?.payments.length]).toEqual([
+      before.status,
+      before.billing_info?.payments.length,
+    ]);
+    expect(await cartOf(token)).toEqual(cartBefore);
+  });
+
+  it('refuses an order paid on delivery', async () => {
+    const token = await shop.signIn();
+    const draft = await road.readyOrder(token, groceries, 1);
+    road.expectOk(await road.register(token, draft.id));
+    const refused = await payAgain(token, draft.id);
+    expect([refused.status, refused.body.message]).toEqual([400, 'this order is not paid online']);
+  });
+});

@@ -9,6 +9,7 @@ import {
   getAvailableOrder,
   getPeymentResult,
   gift,
+  payOrderAgain,
   setAddress,
   setOrder,
   setPaymentType,
@@ -230,4 +231,45 @@ describe('payment actions', () => {
       expect(failure).toMatchObject({ message: 'payment gateWay Failf', status: 500 });
     },
   );
+});
+
+describe('paying an order again', () => {
+  it('asks for a new bank page, then reads the order whose last payment is the new one', async () => {
+    const { store, mock } = storeOnTestClient({ Order: previous });
+    mock.onPost(/\/orders\/o%201\/payment$/).reply(
+      200,
+      wire({
+        message: 'OK',
+        code: 200,
+        data: { payment_gateway: { gateway_url: 'https://bank.test/p', token: 't' } },
+      }),
+    );
+    mock.onGet(/\/orders\/o%201$/).reply(200, wire(orderAnswer));
+
+    const order = await store.dispatch(payOrderAgain('o 1', { store: 2 }));
+
+    expect([...(mock.history.post ?? []), ...(mock.history.get ?? [])].map((r) => r.url)).toEqual([
+      'http://shop.test/api/v1/orders/o%201/payment',
+      'http://shop.test/api/v1/orders/o%201',
+    ]);
+    const [post] = mock.history.post ?? [];
+    expect([JSON.parse(String(post?.data)), post?.params]).toEqual([
+      { description: '' },
+      { store: 2 },
+    ]);
+    expect(order).toBe(store.getState().Order.order);
+    expect(order).toMatchObject({ id: 'o1', trackingCode: 'TR-1' });
+  });
+
+  it('a refused new payment reads nothing and leaves the store as it was', async () => {
+    const { store, mock } = storeOnTestClient({ Order: previous });
+    const before = store.getState();
+    mock.onPost().reply(409, wire({ message: 'this order can no longer be paid' }));
+
+    const failure = await store.dispatch(payOrderAgain('o1')).catch((error: unknown) => error);
+
+    expect(failure).toMatchObject({ message: 'this order can no longer be paid', status: 409 });
+    expect(mock.history.get ?? []).toEqual([]);
+    expect(store.getState()).toBe(before);
+  });
 });

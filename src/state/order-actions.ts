@@ -100,3 +100,14 @@ export const deletePayment =
     const { data } = await ecommerce.Order.deletePayment(orderId, paymentId, options);
     return data.payment;
   };
+
+/**
+ * A new bank page for an order whose online payment did not succeed. The order is read again
+ * afterwards, so that its last payment, the one the screen follows, is the new one.
+ */
+export const payOrderAgain =
+  (orderId: RecordId, options?: CallOptions): OrderThunk =>
+  async (dispatch, _getState, ecommerce) => {
+    await ecommerce.Order.finalizeOnline(orderId, { description: '' }, options);
+    return dispatch(getAvailableOrder(orderId));
+  };

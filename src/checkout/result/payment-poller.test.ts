@@ -84,6 +84,19 @@ describe('the payment poll', () => {
     },
   );
 
+  it('hands over at once when asked, and never twice or after the start already did', async () => {
+    const { poller, fetchPayment, openGateway } = setUp(payment('INITIALIZED'));
+    poller.start();
+    poller.handOver();
+    expect(openGateway).toHaveBeenCalledTimes(1);
+    expect([poller.snapshot.view, fetchPayment.mock.calls.length]).toEqual(['pending', 1]);
+    // The start's own hand-over, 3 s later, does not open the page a second time.
+    await vi.advanceTimersByTimeAsync(GATEWAY_DELAY_MS);
+    poller.handOver();
+    expect(openGateway).toHaveBeenCalledTimes(1);
+    expect(fetchPayment).toHaveBeenCalledTimes(1);
+  });
+
   it('stays pending without further requests after a failed question', async () => {
     const { poller, fetchPayment } = setUp(payment('INITIALIZED'), [new Error('offline')]);
     poller.start();

@@ -99,11 +99,18 @@ export class PaymentPoller {
     if (url === null || this.#stopped || this.#startTimer !== null) return;
     this.#startTimer = this.#timers.setTimeout(() => {
       this.#startTimer = null;
-      if (this.#stopped) return;
-      this.#deps.openGateway(url);
-      this.#update({ view: 'pending' });
-      void this.poll();
+      this.handOver();
     }, GATEWAY_DELAY_MS);
+  }
+
+  /** Opens the bank page now (the customer asked for it) and starts asking for the result. */
+  handOver(): void {
+    const url = gatewayUrlOf(this.#snapshot.activePayment);
+    if (url === null || this.#stopped || this.#snapshot.view !== 'redirect') return;
+    this.#clear('start');
+    this.#deps.openGateway(url);
+    this.#update({ view: 'pending' });
+    void this.poll();
   }
 
   /** Asks for the payment's state once. */

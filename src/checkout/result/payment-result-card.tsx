@@ -6,6 +6,8 @@ import { PAYMENT_RESULT_NAMESPACE, paymentResultTexts } from './texts.ts';
 export interface PaymentResultCardProps {
   title?: string | null;
   orderNumber?: string | number | null;
+  /** The order's tracking code, in a last row; left out when this is not given at all. */
+  trackingCode?: string | null;
   description?: string | null;
   /** Rials. */
   amount?: number | null;
@@ -24,6 +26,7 @@ const given = (value: string | number | null | undefined): value is string | num
 export function PaymentResultCard({
   title,
   orderNumber,
+  trackingCode,
   description,
   amount,
   traceNumber,
@@ -56,6 +59,7 @@ export function PaymentResultCard({
         {row('reference', code(referenceNumber, ''))}
         {row('state', success ? t('card.success') : t('card.failure'), outcome)}
         {row('time', given(time) ? time : '-')}
+        {trackingCode !== undefined && row('tracking_code', code(trackingCode, '-'))}
       </ul>
     </GroupBox>
   );

@@ -10,7 +10,7 @@ import {
 } from '../../core/device-bridge.ts';
 import { renderScreen } from '../../test/render-screen.tsx';
 import { setRestart } from '../restart.ts';
-import { at, checkoutStore, element, press, type Wire } from '../test-kit.tsx';
+import { at, checkoutStore, dialogShown, element, press, type Wire } from '../test-kit.tsx';
 import { PaymentResultScreen } from './payment-result-screen.tsx';
 
 const payment = (state: number, fields: Wire = {}): Wire => ({
@@ -107,7 +107,7 @@ describe('the payment result screen', () => {
     const card = element(view, '.payment-result-card');
     expect(card).toHaveTextContent('موفق');
     expect(card).toHaveTextContent('460035');
-    expect(element(card, '.payment-result-row:last-child')).toHaveTextContent('زمان تراکنش-');
+    expect(element(card, '.payment-result-row:nth-child(8)')).toHaveTextContent('زمان تراکنش-');
 
     const restart = vi.fn();
     setRestart(restart);
@@ -193,5 +193,103 @@ describe('the payment result screen', () => {
     expect(view).toHaveTextContent('در حال انتقال به صفحه پرداخت');
     expect(view.querySelector('.checkout-actions')).toBeNull();
     expect(mock.history.get).toHaveLength(0);
+  });
+
+  describe('paying again', () => {
+    const second = (state: number, fields: Wire = {}) =>
+      payment(state, { id: 'p2', payment_gateway_url: 'http://bank.test/pay/p2', ...fields });
+
+    /** Arrives, lets the first payment fail on the bank page, and shows its result. */
+    async function failed(fields: Wire = {}) {
+      const made = await arrive({ ...orderPaying(), tracking_code: '10042', ...fields }, [
+        payment(3, { description: 'پرداخت ناموفق بود' }),
+      ]);
+      await advance(3000);
+      await waitFor(() => expect(made.view.querySelector('.pay-again-button')).not.toBeNull());
+      return made;
+    }
+
+    it('asks for a new payment, opens its bank page at once and follows it to its result', async () => {
+      const { view, mock } = await failed();
+      const card = element(view, '.payment-result-card');
+      expect(card).toHaveTextContent('ناموفق');
+      expect(element(card, '.payment-result-row:last-child')).toHaveTextContent('کد پیگیری10042');
+      expect(element(view, '.pay-again-button')).toHaveTextContent('پرداخت مجدد');
+      mock
+        .onPost(at('/api/v1/orders/o1/payment'))
+        .reply(
+          200,
+          wire({ data: { payment_gateway: { gateway_url: 'http://bank.test/pay/p2' } } }),
+        );
+      mock.onGet(at('/api/v1/orders/o1')).reply(
+        200,
+        wire({
+          data: {
+            order: {
+              id: 'o1',
+              tracking_code: '10042',
+              billing_info: { id: 'b', payments: [payment(3), second(0)] },
+            },
+          },
+        }),
+      );
+      const answers = [second(2), second(1, { trace_no: '777001' })];
+      mock
+        .onGet(at('/api/v1/payment/p2'))
+        .reply(() => [200, wire({ data: { payment: answers.shift() ?? second(2) } })]);
+      const opened = bridge.calls.length;
+
+      await press(element(view, '.pay-again-button'));
+
+      // Opened by the tap, not 3 s later.
+      await waitFor(() =>
+        expect(bridge.calls.slice(opened)).toContainEqual([
+          'openInAppBrowser',
+          'http://bank.test/pay/p2',
+        ]),
+      );
+      await waitFor(() => expect(view).toHaveTextContent('در انتظار نتیجه پرداخت می‌باشد'));
+      expect(mock.history.post?.map((request) => [request.url, request.params])).toEqual([
+        [at('/api/v1/orders/o1/payment'), { store: 2 }],
+      ]);
+      await advance(8000);
+      await waitFor(() => expect(view.querySelector('.payment-result-card')).not.toBeNull());
+      expect(element(view, '.payment-result-card')).toHaveTextContent('777001');
+      expect(view.querySelector('.pay-again-button')).toBeNull();
+      expect(
+        mock.history.get?.filter((request) => request.url === at('/api/v1/payment/p2')),
+      ).toHaveLength(2);
+    });
+
+    it.each([
+      [
+        'a refusal',
+        'this order can no longer be paid: the time to pay it again is over',
+        'پرداخت مجدد این سفارش ممکن نیست.',
+      ],
+      [
+        'the bank down',
+        'payment gateWay Failf: the bank gateway does not answer',
+        'مشکلی در ارتباط با درگاه بانکی پیش آمده است. لطفا مجددا تلاش کنید',
+      ],
+    ])('%s is told by an alert and the result stays', async (_case, message, text) => {
+      const { view, mock } = await failed();
+      mock.onPost(at('/api/v1/orders/o1/payment')).reply(409, wire({ message }));
+      const opened = bridge.calls.length;
+      await press(element(view, '.pay-again-button'));
+      const shown = await dialogShown();
+      expect([shown.title, shown.text]).toEqual(['خطا', text]);
+      await shown.press(0);
+      expect(bridge.calls.slice(opened)).toEqual([]);
+      expect(element(view, '.payment-result-card')).toHaveTextContent('ناموفق');
+      expect(element(view, '.pay-again-button')).toBeDefined();
+    });
+
+    it('is not offered once the payment succeeded', async () => {
+      const { view } = await arrive(orderPaying(), [payment(1)]);
+      await advance(3000);
+      await waitFor(() => expect(view.querySelector('.payment-result-card')).not.toBeNull());
+      expect(view.querySelector('.pay-again-button')).toBeNull();
+    });
   });
 });

@@ -1,20 +1,25 @@
 import { Block, Button } from 'framework7-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import type { OrderRecord, PaymentRecord } from '../../api/records/order.ts';
 import { isRecord } from '../../api/types.ts';
 import { getDeviceBridge, type InAppBrowserSession } from '../../core/device-bridge.ts';
 import { Services, shopAddress, SHOP_TIME_ZONE } from '../../core/index.ts';
 import {
+  alert,
+  confirm,
   GroupBox,
   Icon,
   LoadingPlaceholder,
   NavbarPage,
+  navigate,
+  useSingleFlight,
   useTexts,
   withPreloader,
 } from '../../shell/widgets/index.ts';
 import {
   deletePayment,
   getPeymentResult,
+  payOrderAgain,
   selectOrder,
   useAppDispatch,
   useAppSelector,
@@ -22,7 +27,8 @@ import {
 } from '../../state/index.ts';
 import { restartApplication } from '../restart.ts';
 import { CheckoutStepsBar } from '../steps/checkout-steps-bar.tsx';
-import { PaymentPoller, type PollerSnapshot } from './payment-poller.ts';
+import { classifyFinalizeFailure, failureFacts } from '../finalize/finalize-rules.ts';
+import { gatewayUrlOf, isSettled, PaymentPoller, type PollerSnapshot } from './payment-poller.ts';
 import { PaymentResultCard } from './payment-result-card.tsx';
 import { DEFAULT_PAYMENT_RETURN_PATH, isPaymentReturnPage } from './payment-return.ts';
 import { PAYMENT_RESULT_NAMESPACE, paymentResultTexts } from './texts.ts';
@@ -88,6 +94,16 @@ function openGateway(url: string, onBlocked: () => void, onReturn: () => void): 
     .catch(onBlocked);
 }
 
+/** A settled online payment that did not succeed: the order may be paid again. */
+export function mayPayAgain(payment: PaymentRecord | null): boolean {
+  return (
+    payment !== null &&
+    isSettled(payment.state) &&
+    payment.state !== 'SUCCESS' &&
+    payment.method?.typeAlias === 'online'
+  );
+}
+
 /** Route /step/payment_result: hands the payment to the bank and follows it to its result. */
 export function PaymentResultScreen() {
   const { t, language } = useTexts(PAYMENT_RESULT_NAMESPACE, paymentResultTexts);
@@ -95,7 +111,10 @@ export function PaymentResultScreen() {
   const store = useAppStore();
   const order = useAppSelector(selectOrder);
   const poller = useRef<PaymentPoller | null>(null);
+  const single = useSingleFlight();
   const [blockedUrl, setBlockedUrl] = useState<string | null>(null);
+  // The payment asked for by "pay again"; null while the order's first payment is followed.
+  const [again, setAgain] = useState<PaymentRecord | null>(null);
   const [snapshot, setSnapshot] = useState<PollerSnapshot>(() => ({
     view: 'redirect',
     activePayment: activePaymentOf(order),
@@ -104,7 +123,8 @@ export function PaymentResultScreen() {
 
   useEffect(() => {
     const orderId = store.getState().Order.order?.id ?? null;
-    const created = new PaymentPoller(activePaymentOf(store.getState().Order.order), {
+    const payment = again ?? activePaymentOf(store.getState().Order.order);
+    const created = new PaymentPoller(payment, {
       fetchPayment: (paymentId) => dispatch(getPeymentResult(orderId, paymentId)),
       deletePayment: (paymentId) =>
         withPreloader(t('common:preloader.sending'), dispatch(deletePayment(orderId, paymentId))),
@@ -117,10 +137,40 @@ export function PaymentResultScreen() {
       onChange: setSnapshot,
     });
     poller.current = created;
-    created.start();
+    // A new payment was asked for by a tap: its page opens at once.
+    if (again) created.handOver();
+    else created.start();
     // Leaving stops the pending start and the scheduled poll alike.
     return () => created.stop();
-  }, [dispatch, store, t]);
+  }, [again, dispatch, store, t]);
+
+  const payAgain = (event: MouseEvent<HTMLElement>) => {
+    const view = event.currentTarget;
+    const orderId = order?.id;
+    if (orderId === undefined) return;
+    void single(async () => {
+      try {
+        const placed = await withPreloader(
+          t('common:preloader.sending'),
+          dispatch(payOrderAgain(orderId, { store: 2 })),
+        );
+        const payment = activePaymentOf(placed);
+        if (gatewayUrlOf(payment) === null) throw new Error('no bank page for the new payment');
+        setBlockedUrl(null);
+        setAgain(payment);
+      } catch (failure) {
+        const kind = classifyFinalizeFailure(failureFacts(failure), true);
+        const title = t('common:errors.title');
+        if (kind === 'stock') {
+          if (await confirm(t('pay_again_stock'), title)) {
+            navigate('/cart', { view, reloadAll: true, props: { reloadCart: true } });
+          }
+        } else {
+          await alert(t(kind === 'gateway' ? 'pay_again_gateway' : 'pay_again_failed'), title);
+        }
+      }
+    });
+  };
 
   const { view, activePayment } = snapshot;
   return (
@@ -179,6 +229,7 @@ export function PaymentResultScreen() {
             <PaymentResultCard
               title={t('title')}
               orderNumber={order?.id ?? null}
+              trackingCode={order?.trackingCode ?? null}
               description={activePayment.description}
               amount={activePayment.amount}
               traceNumber={activePayment.traceNumber}
@@ -189,6 +240,12 @@ export function PaymentResultScreen() {
             />
           )}
           <Block className="checkout-actions">
+            {mayPayAgain(activePayment) && (
+              <Button fill large className="pay-again-button" onClick={payAgain}>
+                <span>{t('pay_again')}</span>
+                <Icon name="mdi-refresh" />
+              </Button>
+            )}
             <Button fill large className="home-button" onClick={() => restartApplication()}>
               <span>{t('home')}</span>
               <Icon name="mdi-arrow-left" />

@@ -9,8 +9,14 @@ const fa = {
   cancel: 'انصراف از پرداخت',
   open_gateway: 'ورود به صفحه پرداخت',
   home: 'صفحه اصلی',
+  pay_again: 'پرداخت مجدد',
+  pay_again_failed: 'پرداخت مجدد این سفارش ممکن نیست.',
+  pay_again_stock:
+    'موجودی کالاهای این سفارش تغییر کرده است. سبد خرید را ببینید و سفارش را دوباره ثبت کنید.',
+  pay_again_gateway: 'مشکلی در ارتباط با درگاه بانکی پیش آمده است. لطفا مجددا تلاش کنید',
   card: {
     order_number: 'شماره سفارش',
+    tracking_code: 'کد پیگیری',
     description: 'توضیحات تراکنش',
     amount: 'مبلغ خرید (ریال)',
     payer: 'اطلاعات پرداخت‌کننده',
@@ -32,8 +38,14 @@ const en: SameKeys<typeof fa> = {
   cancel: 'Cancel payment',
   open_gateway: 'Go to the payment page',
   home: 'Home',
+  pay_again: 'Pay again',
+  pay_again_failed: 'This order cannot be paid again.',
+  pay_again_stock:
+    'The stock of the items of this order has changed. Review your cart and order again.',
+  pay_again_gateway: 'The bank gateway could not be reached. Please try again',
   card: {
     order_number: 'Order number',
+    tracking_code: 'Tracking code',
     description: 'Transaction',
     amount: 'Amount (rial)',
     payer: 'Payer',
