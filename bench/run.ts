@@ -24,6 +24,7 @@ import {
   sizeReader,
   type Composition,
 } from './lib/bundle.ts';
+import { probeReturningChain } from './lib/chain-probe.ts';
 import { removeProfilesNow, withChromium, type Chromium } from './lib/chromium.ts';
 import { measureHeap } from './lib/heap.ts';
 import { runLighthouse, summariseLighthouse } from './lib/lighthouse.ts';
@@ -231,6 +232,11 @@ async function main(): Promise<number> {
           });
         }
         if (options.only.has('startup')) {
+          log("the returning visit's chain, CPU at 1/4, 150 ms link at 1.6 Mbps");
+          const chain = await attempt('startup', errors, () =>
+            probeReturningChain(connected, appUrl, TOUR_SEEN),
+          );
+          measured.chain = chain ?? undefined;
           const startup = await attempt('startup', errors, async () => {
             await controls.latency(LATENCY_MS);
             try {
@@ -350,6 +356,7 @@ async function main(): Promise<number> {
         }
       : null,
     startup: startup ? { ...startup, observedRoundTrips: observed, latencyMs: LATENCY_MS } : null,
+    chain: measured.chain ?? null,
     render: render ?? null,
     heap: heap ?? null,
     probes,

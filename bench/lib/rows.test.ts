@@ -50,32 +50,66 @@ describe('budget rows', () => {
     expect(limitRow({ figure: 'f', value, format: plain }, null, limit).verdict).toBe(verdict);
   });
 
+  const figures = (score: number, lcpMs: number, cls = 0) => ({
+    score,
+    fcpMs: 800,
+    lcpMs,
+    tbtMs: 200,
+    cls,
+    totalBytes: 300_000,
+    benchmarkIndex: 1500,
+  });
+  const result = (score: number, lcpMs: number, cls = 0) => ({
+    runs: [figures(score, lcpMs, cls)],
+    median: figures(score, lcpMs, cls),
+    diagnostics: {},
+    report: {} as LighthouseResult['report'],
+  });
+
   it.each([
     [0.0, 'pass'],
     [0.124, 'FAIL'],
   ])('a first visit whose layout shifts by %d is %s on its own row', (cls, verdict) => {
-    const figures = (score: number, shift: number) => ({
-      score,
-      fcpMs: 800,
-      lcpMs: 3000,
-      tbtMs: 200,
-      cls: shift,
-      totalBytes: 300_000,
-      benchmarkIndex: 1500,
-    });
-    const result = (score: number, shift: number) => ({
-      runs: [figures(score, shift)],
-      median: figures(score, shift),
-      diagnostics: {},
-      report: {} as LighthouseResult['report'],
-    });
     const rows = buildRows({
       errors: {},
-      lighthouse: { home: result(92, 0), baseline: result(88, 0), firstVisit: result(85, cls) },
+      lighthouse: {
+        home: result(96, 2000),
+        baseline: result(88, 3000),
+        firstVisit: result(96, 2000, cls),
+      },
     });
-    expect(verdictOf(rows, 'Lighthouse CLS, home')).toBe('pass');
+    expect(verdictOf(rows, 'Lighthouse CLS, returning')).toBe('pass');
     expect(verdictOf(rows, 'Lighthouse CLS, first visit')).toBe(verdict);
-    expect(verdictOf(rows, 'Lighthouse performance, first visit')).toBe('info');
+  });
+
+  it.each([
+    ['returning', 95, 2500, 'pass', 'pass'],
+    ['returning', 94, 2501, 'FAIL', 'FAIL'],
+    ['first visit', 95, 2500, 'pass', 'pass'],
+    ['first visit', 94, 2501, 'FAIL', 'FAIL'],
+  ] as const)(
+    'a %s visit scoring %d with its largest paint at %d ms: score %s, LCP %s',
+    (visit, score, lcpMs, scoreVerdict, lcpVerdict) => {
+      const good = result(99, 1000);
+      const measured = result(score, lcpMs);
+      const rows = buildRows({
+        errors: {},
+        lighthouse:
+          visit === 'returning'
+            ? { home: measured, baseline: good, firstVisit: good }
+            : { home: good, baseline: good, firstVisit: measured },
+      });
+      expect(verdictOf(rows, `Lighthouse performance, ${visit}`)).toBe(scoreVerdict);
+      expect(verdictOf(rows, `Lighthouse LCP, ${visit}`)).toBe(lcpVerdict);
+    },
+  );
+
+  it('shows the returning chain as its three times, the paint as its value', () => {
+    const times = { healthMs: 120.4, appReadyMs: 980, lcpMs: 2210.6 };
+    const row = buildRows({ errors: {}, chain: { runs: [times], median: times } }).find((r) =>
+      r.figure.startsWith('returning chain'),
+    );
+    expect(row).toMatchObject({ vernella: '120 ms / 980 ms / 2211 ms', value: 2210.6 });
   });
 
   it('sets the start-up floor from the round trips and the baseline’s own load', () => {
@@ -84,7 +118,7 @@ describe('budget rows', () => {
       startup: { app: startupOf(1300, 1000), baseline: startupOf(400, 300) },
     };
     const rows = buildRows(measured);
-    const returning = rows.find((row) => row.figure.includes('returning'));
+    const returning = rows.find((row) => row.figure === 'start-up to appReady, returning');
     const first = rows.find((row) => row.figure.includes('first run'));
     // 3 × 150 + 300 and 4 × 150 + 400.
     expect(returning).toMatchObject({ peerValue: 750, verdict: 'FAIL' });
@@ -124,7 +158,7 @@ describe('budget rows', () => {
     const notes = Object.fromEntries(
       rows.filter((row) => row.note).map((row) => [row.figure, row.note]),
     );
-    expect(notes['Lighthouse performance, home']).toContain('NO_FCP');
+    expect(notes['Lighthouse performance, returning']).toContain('NO_FCP');
     expect(notes['start-up to appReady, returning']).toBe('left out by --only');
     expect(rows.filter((row) => row.verdict === 'not measured').length).toBeGreaterThanOrEqual(7);
   });

@@ -1,4 +1,5 @@
 import type { FirstLoad, LazyChunk } from './bundle.ts';
+import type { ChainProbe } from './chain-probe.ts';
 import type { HeapFigures } from './heap.ts';
 import type { LighthouseResult } from './lighthouse.ts';
 import type { RenderFigures } from './render.ts';
@@ -22,6 +23,9 @@ export const RETURNING_ROUND_TRIPS = 3;
 /** A first run also fetches the device token, between health and config. */
 export const FIRST_RUN_ROUND_TRIPS = 4;
 export const LATENCY_MS = 150;
+/** Lighthouse's own line between a good score and a fair one, and its good largest paint. */
+export const SCORE_MIN = 95;
+export const LCP_MAX_MS = 2500;
 
 export interface Measurements {
   errors: Record<string, string>;
@@ -34,6 +38,8 @@ export interface Measurements {
     firstVisit?: LighthouseResult;
   };
   startup?: { app: StartupRuns; baseline: StartupRuns };
+  /** The returning visit on a slowed CPU and link: its chain's first request, end and paint. */
+  chain?: ChainProbe;
   render?: RenderFigures;
   heap?: HeapFigures;
 }
@@ -87,8 +93,11 @@ function lighthouseRows(measured: Measurements): Row[] {
   if (!result) {
     const note = reason(measured, 'lighthouse', 'not run');
     return [
-      missingRow('Lighthouse performance, home', '>= 90', note),
-      missingRow('Lighthouse CLS, home', '<= 0.050', note),
+      missingRow('Lighthouse performance, returning', `>= ${SCORE_MIN}`, note),
+      missingRow('Lighthouse LCP, returning', `<= ${LCP_MAX_MS} ms`, note),
+      missingRow('Lighthouse CLS, returning', '<= 0.050', note),
+      missingRow('Lighthouse performance, first visit', `>= ${SCORE_MIN}`, note),
+      missingRow('Lighthouse LCP, first visit', `<= ${LCP_MAX_MS} ms`, note),
       missingRow('Lighthouse CLS, first visit', '<= 0.050', note),
     ];
   }
@@ -97,21 +106,21 @@ function lighthouseRows(measured: Measurements): Row[] {
   const peer = (value: number) => ({ kind: 'baseline', value });
   return [
     limitRow(
-      { figure: 'Lighthouse performance, home', value: home.score, format: plain },
+      { figure: 'Lighthouse performance, returning', value: home.score, format: plain },
       peer(base.score),
-      {
-        min: 90,
-      },
+      { min: SCORE_MIN },
     ),
     limitRow(
-      { figure: 'Lighthouse CLS, home', value: home.cls, format: decimals(3) },
+      { figure: 'Lighthouse LCP, returning', value: home.lcpMs, format: ms },
+      peer(base.lcpMs),
+      { max: LCP_MAX_MS },
+    ),
+    limitRow(
+      { figure: 'Lighthouse CLS, returning', value: home.cls, format: decimals(3) },
       peer(base.cls),
-      {
-        max: 0.05,
-      },
+      { max: 0.05 },
     ),
     infoRow({ figure: 'Lighthouse FCP', value: home.fcpMs, format: ms }, peer(base.fcpMs)),
-    infoRow({ figure: 'Lighthouse LCP', value: home.lcpMs, format: ms }, peer(base.lcpMs)),
     infoRow({ figure: 'Lighthouse TBT', value: home.tbtMs, format: ms }, peer(base.tbtMs)),
     infoRow(
       { figure: 'Lighthouse total byte weight', value: home.totalBytes, format: kb },
@@ -132,28 +141,40 @@ function firstVisitRows(
   baselineScore: Peer,
 ): Row[] {
   if (!first) {
+    const note = reason(measured, 'lighthouse', 'not run');
     return [
-      missingRow(
-        'Lighthouse CLS, first visit',
-        '<= 0.050',
-        reason(measured, 'lighthouse', 'not run'),
-      ),
+      missingRow('Lighthouse performance, first visit', `>= ${SCORE_MIN}`, note),
+      missingRow('Lighthouse LCP, first visit', `<= ${LCP_MAX_MS} ms`, note),
+      missingRow('Lighthouse CLS, first visit', '<= 0.050', note),
     ];
   }
   const visit = first.median;
   return [
-    infoRow(
+    limitRow(
       { figure: 'Lighthouse performance, first visit', value: visit.score, format: plain },
       baselineScore,
+      { min: SCORE_MIN },
     ),
+    limitRow({ figure: 'Lighthouse LCP, first visit', value: visit.lcpMs, format: ms }, null, {
+      max: LCP_MAX_MS,
+    }),
     limitRow(
       { figure: 'Lighthouse CLS, first visit', value: visit.cls, format: decimals(3) },
       null,
       { max: 0.05 },
     ),
-    infoRow({ figure: 'Lighthouse LCP, first visit', value: visit.lcpMs, format: ms }, null),
     infoRow({ figure: 'Lighthouse TBT, first visit', value: visit.tbtMs, format: ms }, null),
   ];
+}
+
+/** When the returning visit's health request left, when appReady came, when the largest paint. */
+function chainRows(measured: Measurements): Row[] {
+  const figure = 'returning chain: health / appReady / paint';
+  const chain = measured.chain;
+  if (!chain) return [missingRow(figure, '', reason(measured, 'startup', 'not run'))];
+  const { healthMs, appReadyMs, lcpMs } = chain.median;
+  const row = infoRow({ figure, value: lcpMs, format: ms }, null);
+  return [{ ...row, vernella: `${ms(healthMs)} / ${ms(appReadyMs)} / ${ms(lcpMs)}` }];
 }
 
 function startupRows(measured: Measurements): Row[] {
@@ -273,6 +294,7 @@ export function buildRows(measured: Measurements): Row[] {
     ...bundleRows(measured),
     ...lighthouseRows(measured),
     ...startupRows(measured),
+    ...chainRows(measured),
     ...renderRows(measured),
     ...heapRows(measured),
   ];
