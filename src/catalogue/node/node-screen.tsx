@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { NavbarPage } from '../../shell/widgets/navbar-page.tsx';
 import { navigate } from '../../shell/widgets/toolkit.ts';
 import { useAppSelector } from '../../state/hooks.ts';
@@ -8,6 +8,7 @@ import { SubNodeChips } from '../category/sub-node-chips.tsx';
 import { EmptyListNotice } from '../list/empty-list-notice.tsx';
 import { ProductGrid } from '../list/product-grid.tsx';
 import { SortFilterBar } from '../list/sort-filter-bar.tsx';
+import { usePagedList } from '../list/use-paged-list.ts';
 import { useEcommerce } from '../use-ecommerce.ts';
 import {
   beginNodePage,
@@ -33,41 +34,17 @@ export interface NodeScreenProps {
 export function NodeScreen({ id = 'main_categories', sort, parent }: NodeScreenProps) {
   const api = useEcommerce();
   const firstAvailability = useAppSelector(selectCheckAvailability);
-  const [state, setState] = useState(() =>
-    initialNodeListState({ sort, parent, availability: firstAvailability }),
-  );
-  const live = useRef(state);
-  useLayoutEffect(() => {
-    live.current = state;
-  });
-  // Answers of a query the customer has since changed are dropped, not mixed into the new list.
-  const query = useRef(0);
-  const screen = useRef<HTMLDivElement>(null);
-
-  const commit = useCallback((next: NodeListState) => {
-    live.current = next;
-    setState(next);
-  }, []);
-
-  const loadPage = useCallback(
-    (from: NodeListState): Promise<void> => {
-      const { state: begun, send } = beginNodePage(from);
-      commit(begun);
-      if (!send) return Promise.resolve();
-      const asked = query.current;
-      const requestOffset = begun.offset;
-      return api.Node.getNodeProduct(id, nodePageParams(begun)).then(
-        (answer) => {
-          if (asked === query.current)
-            commit(nodePageLoaded(live.current, requestOffset, answer.data, answer.meta, parent));
-        },
-        () => {
-          if (asked === query.current) commit(nodePageFailed(live.current));
-        },
-      );
+  const { state, live, commit, loadPage, newQuery } = usePagedList(
+    () => initialNodeListState({ sort, parent, availability: firstAvailability }),
+    {
+      begin: beginNodePage,
+      request: (begun: NodeListState) => api.Node.getNodeProduct(id, nodePageParams(begun)),
+      loaded: (current, begun, answer) =>
+        nodePageLoaded(current, begun.offset, answer.data, answer.meta, parent),
+      failed: nodePageFailed,
     },
-    [api, commit, id, parent],
   );
+  const screen = useRef<HTMLDivElement>(null);
 
   const opened = useRef(false);
   useEffect(() => {
@@ -78,10 +55,10 @@ export function NodeScreen({ id = 'main_categories', sort, parent }: NodeScreenP
       (answer) => commit({ ...live.current, brands: answer.data.brands }),
       () => undefined,
     );
-  }, [api, commit, id, loadPage]);
+  }, [api, commit, id, live, loadPage]);
 
   const change = (request: NodeQueryChange) => {
-    query.current += 1;
+    newQuery();
     return loadPage(changeNodeQuery(live.current, request));
   };
 

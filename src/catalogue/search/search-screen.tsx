@@ -1,17 +1,26 @@
 import type { Router } from 'framework7/types';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
-import { getDeviceBridge } from '../../core/device-bridge.ts';
-import { Icon } from '../../shell/widgets/icon.tsx';
+import { useEffect, useRef, useState } from 'react';
 import { NavbarPage } from '../../shell/widgets/navbar-page.tsx';
 import { alert, setPageAddress } from '../../shell/widgets/toolkit.ts';
 import { useTexts } from '../../shell/widgets/use-texts.ts';
 import { useAppSelector } from '../../state/hooks.ts';
+import { readRecentlyViewed } from '../../state/recently-viewed.ts';
 import { selectCheckAvailability } from '../catalogue-selectors.ts';
 import { SubNodeChips } from '../category/sub-node-chips.tsx';
 import { EmptyListNotice } from '../list/empty-list-notice.tsx';
 import { ProductGrid } from '../list/product-grid.tsx';
 import { SortFilterBar } from '../list/sort-filter-bar.tsx';
+import { usePagedList } from '../list/use-paged-list.ts';
+import { RecentlyViewedStrip } from '../recent/recently-viewed-strip.tsx';
 import { useEcommerce } from '../use-ecommerce.ts';
+import { FOCUS_TARGET, SearchForm } from './search-form.tsx';
+import {
+  forgetAllSearches,
+  forgetSearch,
+  readSearchHistory,
+  rememberSearch,
+} from './search-history.ts';
+import { SearchHistoryList } from './search-history-list.tsx';
 import {
   beginSearchPage,
   brandNodeOf,
@@ -24,33 +33,8 @@ import {
   type SearchState,
   type SearchTrigger,
 } from './search-state.ts';
-import {
-  forgetAllSearches,
-  forgetSearch,
-  readSearchHistory,
-  rememberSearch,
-} from './search-history.ts';
-import { SearchHistoryList } from './search-history-list.tsx';
-import { RecentlyViewedStrip } from '../recent/recently-viewed-strip.tsx';
-import { readRecentlyViewed } from '../../state/recently-viewed.ts';
 import { searchTexts } from './texts.ts';
 import './search.css';
-
-/** The element that takes the focus from the field when a page loads (the barcode button). */
-const FOCUS_TARGET = 'submitBtn';
-
-/** Puts the focus in the field when the screen first shows and each time its popup opens again. */
-function useFocusOnOpen(field: { current: HTMLInputElement | null }): void {
-  useEffect(() => {
-    field.current?.focus();
-    // The toolkit tells a popup's opening as an event on the popup's own element.
-    const popup = field.current?.closest('.popup');
-    if (!popup) return undefined;
-    const focus = () => field.current?.focus();
-    popup.addEventListener('popup:opened', focus);
-    return () => popup.removeEventListener('popup:opened', focus);
-  }, [field]);
-}
 
 /** The search page's own address: with its text, so that a link or a reload repeats it. */
 function searchAddress(text: string): string {
@@ -72,68 +56,38 @@ export function SearchScreen({ f7route }: SearchScreenProps) {
     const text: unknown = f7route?.query.text;
     return typeof text === 'string' ? text.trim() : '';
   });
-  const [state, setState] = useState(() => ({
-    ...initialSearchState(firstAvailability),
-    searchText: firstText,
-  }));
+  const { state, live, commit, loadPage, newQuery } = usePagedList(
+    () => ({ ...initialSearchState(firstAvailability), searchText: firstText }),
+    {
+      begin: beginSearchPage,
+      request: (begun: SearchState) => api.Product.getResultSearch(searchPageParams(begun)),
+      loaded: (current, begun, answer) =>
+        searchPageLoaded(
+          current,
+          { offset: begun.offset, nodeId: begun.nodeId },
+          answer.data,
+          answer.meta,
+        ),
+      failed: searchPageFailed,
+      onSend: () => document.getElementById(FOCUS_TARGET)?.focus(),
+      onFailed: () => void alert(common('errors.connection'), common('errors.title')),
+    },
+  );
   const form = useRef<HTMLFormElement>(null);
-  const live = useRef(state);
-  useLayoutEffect(() => {
-    live.current = state;
-  });
-  // Answers of a query that has since been replaced are dropped.
-  const query = useRef(0);
-  const [canScan] = useState(() => {
-    const bridge = getDeviceBridge();
-    return bridge.isPhoneShell && bridge.canScanBarcode;
-  });
   const [history, setHistory] = useState(readSearchHistory);
-  const field = useRef<HTMLInputElement>(null);
-  useFocusOnOpen(field);
 
-  const commit = useCallback((next: SearchState) => {
-    live.current = next;
-    setState(next);
-  }, []);
-
-  const loadPage = useCallback(
-    (from: SearchState): Promise<void> => {
-      const { state: begun, send } = beginSearchPage(from);
-      if (send) document.getElementById(FOCUS_TARGET)?.focus();
-      commit(begun);
-      if (!send) return Promise.resolve();
-      const asked = query.current;
-      const request = { offset: begun.offset, nodeId: begun.nodeId };
-      return api.Product.getResultSearch(searchPageParams(begun)).then(
-        (answer) => {
-          if (asked === query.current)
-            commit(searchPageLoaded(live.current, request, answer.data, answer.meta));
-        },
-        () => {
-          if (asked !== query.current) return;
-          commit(searchPageFailed(live.current));
-          void alert(common('errors.connection'), common('errors.title'));
-        },
-      );
-    },
-    [api, commit, common],
-  );
-
-  const reloadBrands = useCallback(
-    (from: SearchState) => {
-      api.Node.getNodeBrands(brandNodeOf(from), { store: 2, search: from.searchText }).then(
-        (answer) => commit({ ...live.current, brands: answer.data.brands }),
-        () => undefined,
-      );
-    },
-    [api, commit],
-  );
+  const reloadBrands = (from: SearchState) => {
+    api.Node.getNodeBrands(brandNodeOf(from), { store: 2, search: from.searchText }).then(
+      (answer) => commit({ ...live.current, brands: answer.data.brands }),
+      () => undefined,
+    );
+  };
 
   const run = (trigger: SearchTrigger) => {
     const { query: next, reloadBrands: withBrands, searchText } = queryOf(live.current, trigger);
     if (trigger.kind === 'submit' || trigger.kind === 'scanned')
       setHistory(rememberSearch(searchText));
-    query.current += 1;
+    newQuery();
     const fresh = newSearchQuery({ ...live.current, searchText }, next);
     commit(fresh);
     if (withBrands) reloadBrands(fresh);
@@ -145,7 +99,7 @@ export function SearchScreen({ f7route }: SearchScreenProps) {
   const refresh = (): Promise<void> => {
     const current = live.current;
     if (current.search === null) return Promise.resolve();
-    query.current += 1;
+    newQuery();
     const fresh = newSearchQuery(current, {
       text: current.search,
       brand: current.filter,
@@ -165,25 +119,9 @@ export function SearchScreen({ f7route }: SearchScreenProps) {
     run({ kind: 'submit' });
   });
 
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    run({ kind: 'submit' });
-  };
-
   const searchAgain = (text: string) => {
-    live.current = { ...live.current, searchText: text };
+    commit({ ...live.current, searchText: text });
     run({ kind: 'submit' });
-  };
-
-  const scan = () => {
-    getDeviceBridge()
-      .scanBarcode()
-      .then(
-        (code) => {
-          if (code !== null) run({ kind: 'scanned', code });
-        },
-        (failure: unknown) => console.debug('Scanning failed:', failure),
-      );
   };
 
   // An empty field offers the last searches in place of the results of the one before.
@@ -201,48 +139,13 @@ export function SearchScreen({ f7route }: SearchScreenProps) {
       onRefresh={refresh}
     >
       <div className="product-list-screen search-screen">
-        <form ref={form} className="search-form" role="search" onSubmit={submit}>
-          <div className="search-form-field">
-            <input
-              ref={field}
-              id="searchinput"
-              type="search"
-              enterKeyHint="search"
-              autoComplete="off"
-              placeholder={t('placeholder')}
-              aria-label={t('placeholder')}
-              value={state.searchText}
-              onChange={(event) => commit({ ...live.current, searchText: event.target.value })}
-            />
-            {state.searchText !== '' && (
-              <button
-                type="button"
-                className="search-form-clear"
-                aria-label={t('clear')}
-                onClick={() => {
-                  commit({ ...live.current, searchText: '' });
-                  field.current?.focus();
-                }}
-              >
-                <Icon name="mdi-close" />
-              </button>
-            )}
-          </div>
-          <button type="submit" className="search-form-button" aria-label={t('search')}>
-            <Icon name="mdi-magnify" />
-          </button>
-          {canScan && (
-            <button
-              type="button"
-              id={FOCUS_TARGET}
-              className="search-form-button"
-              aria-label={t('scan')}
-              onClick={scan}
-            >
-              <Icon name="mdi-barcode-scan" />
-            </button>
-          )}
-        </form>
+        <SearchForm
+          formRef={form}
+          text={state.searchText}
+          onText={(text) => commit({ ...live.current, searchText: text })}
+          onSubmit={() => run({ kind: 'submit' })}
+          onScanned={(code) => run({ kind: 'scanned', code })}
+        />
         <SortFilterBar
           sort={state.sort}
           filter={state.filter}
