@@ -1,4 +1,5 @@
 import { ecommerceFactory, httpFactory } from './api/factories.ts';
+import { bearer } from './api/http-client.ts';
 import {
   configServiceFactory,
   dataUtilitiesFactory,
@@ -9,6 +10,7 @@ import {
   type ConfigResources,
   type ServiceRegistry,
 } from './core/index.ts';
+import { STORAGE_KEYS } from './core/storage-keys.ts';
 import { configResources } from './static/config/index.ts';
 import { languagePacks } from './static/lang/index.ts';
 
@@ -65,20 +67,20 @@ export function bootstrap(resources: ConfigResources = shippedConfig()): Service
   services.register('ecommerce', ecommerceFactory, {
     getToken: () => {
       const token =
-        storage.get<string | number>('customer_token') ??
-        storage.get<string | number>('device_token');
-      return `Bearer ${String(token)}`;
+        storage.get<string | number>(STORAGE_KEYS.customerToken) ??
+        storage.get<string | number>(STORAGE_KEYS.deviceToken);
+      return bearer(String(token));
     },
     baseURL: env.get<string>('http:ecommerce.baseURL', '') ?? '',
     hasMock,
     mockDelay: env.get<number>('http:ecommerce.mock.delay', 0) ?? 0,
   });
 
-  if (!storage.get('language')) storage.set('language', 'fa');
+  if (!storage.get(STORAGE_KEYS.language)) storage.set(STORAGE_KEYS.language, 'fa');
   services.register('translation', translationServiceFactory, {
-    lng: String(storage.get('language')),
+    lng: String(storage.get(STORAGE_KEYS.language)),
     onLanguageChanged: (language = 'fa') => {
-      storage.set('language', language);
+      storage.set(STORAGE_KEYS.language, language);
       reloadApplication();
     },
     defaultNS: 'common',

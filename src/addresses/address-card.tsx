@@ -2,6 +2,7 @@ import { Button } from 'framework7-react';
 import { useRef, type MouseEvent } from 'react';
 import type { AddressableRecord } from '../api/records/address.ts';
 import type { RecordId } from '../api/records/wire.ts';
+import { STORE_QUERY } from '../api/types.ts';
 import {
   closeDialogs,
   confirm,
@@ -13,7 +14,6 @@ import {
   withPreloader,
 } from '../shell/widgets/index.ts';
 import { deleteAddress, useAppDispatch } from '../state/index.ts';
-import { SHOP_QUERY } from './address-requests.ts';
 import { ADDRESS_LIST_NAMESPACE, addressListTexts } from './texts.ts';
 import './address-card.css';
 
@@ -64,7 +64,7 @@ export function AddressCard({
       // The card goes with the store update; a failure leaves it, unannounced.
       await withPreloader(
         t('common:preloader.sending'),
-        dispatch(deleteAddress(address.id, SHOP_QUERY)),
+        dispatch(deleteAddress(address.id, STORE_QUERY)),
       ).then(() => void showToast(t('common:toasts.address_deleted')), ignore);
     } finally {
       deleting.current = false;

@@ -11,6 +11,7 @@ import {
   type FormEvent,
   type MouseEvent,
 } from 'react';
+import { STORE_QUERY } from '../api/types.ts';
 import {
   back,
   GroupBox,
@@ -31,7 +32,7 @@ import {
   withProvinces,
   type AddressFormState,
 } from './address-form-state.ts';
-import { getAddress, getProvinces, SHOP_QUERY } from './address-requests.ts';
+import { getAddress, getProvinces } from './address-requests.ts';
 import type { PositionHandler } from './map-position.ts';
 import { ADDRESS_FORM_NAMESPACE, addressFormTexts } from './texts.ts';
 
@@ -94,7 +95,7 @@ export function AddressForm({ id }: AddressFormProps) {
     try {
       await withPreloader(
         t('common:preloader.sending'),
-        dispatch(isNew ? addAddress(body, SHOP_QUERY) : editAddress(id, body, SHOP_QUERY)),
+        dispatch(isNew ? addAddress(body, STORE_QUERY) : editAddress(id, body, STORE_QUERY)),
       );
     } catch {
       // Not shown: the form keeps what was typed.

@@ -1,5 +1,6 @@
 import { Block, BlockTitle, Button } from 'framework7-react';
 import { useEffect, useState, type MouseEvent } from 'react';
+import { STORE_QUERY } from '../api/types.ts';
 import {
   Icon,
   LoadingPlaceholder,
@@ -9,7 +10,6 @@ import {
 } from '../shell/widgets/index.ts';
 import { getAddresses, selectAddresses, useAppDispatch, useAppSelector } from '../state/index.ts';
 import { AddressCard } from './address-card.tsx';
-import { SHOP_QUERY } from './address-requests.ts';
 import { ADDRESS_LIST_NAMESPACE, addressListTexts } from './texts.ts';
 import './address-list.css';
 
@@ -23,7 +23,7 @@ export function AddressListScreen() {
 
   useEffect(() => {
     let alive = true;
-    dispatch(getAddresses(SHOP_QUERY))
+    dispatch(getAddresses(STORE_QUERY))
       // A failed fetch is not shown: the list stays as the store has it.
       .catch(() => undefined)
       .finally(() => {

@@ -8,6 +8,7 @@ import axios, {
   type RawAxiosRequestHeaders,
 } from 'axios';
 import type MockAdapter from 'axios-mock-adapter';
+import { STORAGE_KEYS } from '../core/storage-keys.ts';
 import { camelToSnake, snakeToCamel } from '../core/utils/transform.ts';
 import type { CallOptions } from './types.ts';
 
@@ -238,16 +239,21 @@ function removeFromPlatformStorage(key: string): void {
   }
 }
 
+/** The Authorization header's value for a token. */
+export function bearer(token: string): string {
+  return `Bearer ${token}`;
+}
+
 /**
  * The sign-in is dropped and the app restarts a second later. When the refused request carried
  * the device token (nobody signed in), that token goes too, or every restart would fail the same
  * way; the start-up then asks for a fresh one.
  */
 function onUnauthorized(baseURL: string, sentAuthorization: unknown): void {
-  removeFromPlatformStorage('customer_token');
-  const deviceToken = readPlatformStorage('device_token');
-  if (deviceToken !== null && sentAuthorization === `Bearer ${deviceToken}`) {
-    removeFromPlatformStorage('device_token');
+  removeFromPlatformStorage(STORAGE_KEYS.customerToken);
+  const deviceToken = readPlatformStorage(STORAGE_KEYS.deviceToken);
+  if (deviceToken !== null && sentAuthorization === bearer(deviceToken)) {
+    removeFromPlatformStorage(STORAGE_KEYS.deviceToken);
   }
   console.warn(`HTTP 401 from ${baseURL || window.location.origin}`);
   scheduleReload();

@@ -47,6 +47,12 @@ export interface ApiError {
 /** Query parameters sent with a call, keys unchanged. */
 export type CallOptions = Record<string, unknown>;
 
+/**
+ * The query that names this shop (number 2 of the server's shops): catalogue, cart, order and
+ * address calls carry it.
+ */
+export const STORE_QUERY = { store: 2 } as const;
+
 export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,6 +1,7 @@
 import { AccordionContent, Button, List, ListInput, ListItem, Preloader } from 'framework7-react';
 import { useMemo, useState, type FormEvent } from 'react';
 import type { QuestionnaireNode } from '../api/records/catalogue.ts';
+import { STORE_QUERY } from '../api/types.ts';
 import type { SettledCount } from '../shell/widgets/cart-count/use-cart-line-count.ts';
 import { updateAnswersForm, useAppDispatch } from '../state/index.ts';
 import { GroupBox } from '../shell/widgets/group-box.tsx';
@@ -24,8 +25,6 @@ export interface QuestionnaireSectionProps {
   /** The page's handling of a refused request. */
   onFailure: (failure: unknown) => void;
 }
-
-const SEND_OPTIONS = { store: 2 } as const;
 
 /** The product's questions, answered for its cart line. */
 export function QuestionnaireSection({
@@ -69,7 +68,7 @@ export function QuestionnaireSection({
         updateAnswersForm(
           cartItemId,
           parseAnswersModel(productId, count, root, values),
-          SEND_OPTIONS,
+          STORE_QUERY,
         ),
       );
       void alert(t('questionnaireSent'), t('questionnaireSentTitle'));

@@ -3,6 +3,7 @@ import type Framework7 from 'framework7/lite';
 import type { Popup as PopupInstance } from 'framework7/types';
 import { useEffect, useRef, useState } from 'react';
 import { Services } from '../core/index.ts';
+import { STORAGE_KEYS } from '../core/storage-keys.ts';
 import {
   changeActiveTab,
   changeVisibleCartView,
@@ -26,8 +27,8 @@ const TAB_NUMBERS = { category: 2, profile: 3, info: 4 } as const;
 function readStartFlags() {
   const { storage } = Services.getInstance();
   return {
-    tourViewed: Boolean(storage.get('tour_viewed')),
-    loginView: Boolean(storage.get('login_view')),
+    tourViewed: Boolean(storage.get(STORAGE_KEYS.tourViewed)),
+    loginView: Boolean(storage.get(STORAGE_KEYS.loginView)),
   };
 }
 
@@ -45,7 +46,7 @@ export function MainLayout() {
   useEffect(() => {
     if (!loginView) return;
     // Used once: the next start opens on the home tab again.
-    Services.getInstance().storage.set('login_view', false);
+    Services.getInstance().storage.set(STORAGE_KEYS.loginView, false);
     dispatch(changeActiveTab(3));
     // Shown at once rather than made active: a view that starts active loads its screen at
     // creation, and a screen that is a chunk of its own is then remade on every render.

@@ -1,5 +1,7 @@
 import type { RemoteConfig } from '../api/records/app-config.ts';
+import { STORE_QUERY } from '../api/types.ts';
 import type { DeviceBridge } from '../core/device-bridge.ts';
+import { STORAGE_KEYS } from '../core/storage-keys.ts';
 import type { StorageService } from '../core/storage-service.ts';
 import {
   deviceToken,
@@ -58,7 +60,7 @@ export function decideFromConfig(
     showAttention: Boolean(attention?.active),
     updateVersion: findUpdate(
       config,
-      installedVersionNumber(storage.get('device_info')),
+      installedVersionNumber(storage.get(STORAGE_KEYS.deviceInfo)),
       bridge.platform,
     ),
   };
@@ -76,7 +78,7 @@ export async function registerPush(
   const { push } = bridge;
   if (!push) return;
   const report = (token: string) => {
-    const known = storage.get<string | number>('fcm-token');
+    const known = storage.get<string | number>(STORAGE_KEYS.pushToken);
     if (!token || (known !== null && String(known) === token)) return;
     dispatch(getNotification(token)).catch((error: unknown) => logQuietly('push token', error));
   };
@@ -109,10 +111,10 @@ export async function runStartupChain({
   try {
     await dispatch(healthinfo({ errorHandler: true }));
 
-    if (!storage.get('device_token')) {
+    if (!storage.get(STORAGE_KEYS.deviceToken)) {
       // A customer token without the device it was issued on is not kept.
-      storage.remove('customer_token');
-      storage.remove('device_token');
+      storage.remove(STORAGE_KEYS.customerToken);
+      storage.remove(STORAGE_KEYS.deviceToken);
       await dispatch(deviceToken());
     }
 
@@ -121,7 +123,7 @@ export async function runStartupChain({
     appendHeadFragments(config.layout?.html.head ?? [], doc);
 
     await Promise.all([
-      dispatch(getCart({ store: 2 })).then((cart) => {
+      dispatch(getCart(STORE_QUERY)).then((cart) => {
         const orderId = cart[0]?.orderId;
         if (orderId !== null && orderId !== undefined && orderId !== '') {
           dispatch(getAvailableOrder(orderId)).catch((error: unknown) =>
@@ -129,7 +131,7 @@ export async function runStartupChain({
           );
         }
       }),
-      dispatch(getCategory({ store: 2 })),
+      dispatch(getCategory(STORE_QUERY)),
     ]);
   } catch (error) {
     logQuietly('chain', error);

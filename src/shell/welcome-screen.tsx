@@ -3,6 +3,7 @@ import { createElement, useLayoutEffect, useRef } from 'react';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 import { Services } from '../core/index.ts';
+import { STORAGE_KEYS } from '../core/storage-keys.ts';
 import { selectEnv, useAppSelector } from '../state/index.ts';
 import { Icon, startSlider, useTexts } from './widgets/index.ts';
 import { reloadApplication } from './reload.ts';
@@ -16,8 +17,8 @@ const SLIDER: SwiperOptions = {
 
 function leave(signIn: boolean): void {
   const { storage } = Services.getInstance();
-  storage.set('tour_viewed', true);
-  if (signIn) storage.set('login_view', true);
+  storage.set(STORAGE_KEYS.tourViewed, true);
+  if (signIn) storage.set(STORAGE_KEYS.loginView, true);
   reloadApplication();
 }
 

@@ -3,6 +3,7 @@ import type { MobileBody, MobileCodeBody } from '../api/resources/user.ts';
 import { parseUser, type CustomerRecord } from '../api/records/customer.ts';
 import type { CallOptions, ResponseEnvelope } from '../api/types.ts';
 import { Services } from '../core/registry.ts';
+import { STORAGE_KEYS } from '../core/storage-keys.ts';
 import { StorageService } from '../core/storage-service.ts';
 import {
   getEditProfileSuccess,
@@ -17,7 +18,6 @@ import {
 import type { AppThunk } from './store.ts';
 
 /** The storage key of the signed-in customer's token; nothing else of the customer is kept. */
-export const CUSTOMER_TOKEN_KEY = 'customer_token';
 
 const fallbackStorage = new StorageService();
 
@@ -43,12 +43,12 @@ export const Login =
     try {
       const { token } = (await ecommerce.Auth.login(username, password)).data;
       if (!token?.payload) throw new MissingCustomerTokenError();
-      storage().set(CUSTOMER_TOKEN_KEY, token.payload);
+      storage().set(STORAGE_KEYS.customerToken, token.payload);
       dispatch(userAuthenticated(token.user, token.payload));
       return token.user;
     } catch (error) {
       dispatch(userUnauthorized());
-      storage().remove(CUSTOMER_TOKEN_KEY);
+      storage().remove(STORAGE_KEYS.customerToken);
       throw error;
     }
   };
@@ -59,7 +59,7 @@ export const Login =
  */
 export const profile =
   (): AppThunk<Promise<CustomerRecord | null>> => async (dispatch, _getState, ecommerce) => {
-    if (!storage().get(CUSTOMER_TOKEN_KEY)) {
+    if (!storage().get(STORAGE_KEYS.customerToken)) {
       dispatch(getProfileError());
       return null;
     }
@@ -67,7 +67,7 @@ export const profile =
     try {
       ({ customer } = (await ecommerce.User.profile()).data);
     } catch (error) {
-      storage().remove(CUSTOMER_TOKEN_KEY);
+      storage().remove(STORAGE_KEYS.customerToken);
       dispatch(getProfileError());
       throw error;
     }
@@ -90,7 +90,7 @@ export const restoreSignIn = (): AppThunk<Promise<void>> => async (dispatch) => 
 /** Signs out; on failure the customer stays signed in and the failure is passed on. */
 export const logout = (): AppThunk<Promise<void>> => async (dispatch, _getState, ecommerce) => {
   await ecommerce.Auth.logout();
-  storage().remove(CUSTOMER_TOKEN_KEY);
+  storage().remove(STORAGE_KEYS.customerToken);
   dispatch(userUnauthorized());
 };
 

@@ -1,10 +1,10 @@
 import type { ProductRecord } from '../api/records/catalogue.ts';
 import { parseProduct } from '../api/records/product-record.ts';
 import { Services } from '../core/registry.ts';
+import { STORAGE_KEYS } from '../core/storage-keys.ts';
 import { StorageService } from '../core/storage-service.ts';
 
 /** The device's record of the product pages the customer opened, newest first. */
-export const RECENTLY_VIEWED_KEY = 'recently_viewed';
 export const RECENTLY_VIEWED_SIZE = 20;
 
 /** What a card needs of a product, kept so that a product gone from the shop still shows. */
@@ -34,7 +34,7 @@ function isViewed(value: unknown): value is ViewedProduct {
 
 /** The stored list; entries of another shape are dropped. */
 export function readRecentlyViewed(): ViewedProduct[] {
-  const stored = storage().get<unknown>(RECENTLY_VIEWED_KEY, []);
+  const stored = storage().get<unknown>(STORAGE_KEYS.recentlyViewed, []);
   if (!Array.isArray(stored)) return [];
   return stored.filter(isViewed).slice(0, RECENTLY_VIEWED_SIZE);
 }
@@ -66,7 +66,7 @@ export function recordViewed(product: ProductRecord): void {
   if (product.id === '') return;
   const rest = readRecentlyViewed().filter((entry) => entry.id !== product.id);
   storage().set(
-    RECENTLY_VIEWED_KEY,
+    STORAGE_KEYS.recentlyViewed,
     [viewedProductOf(product), ...rest].slice(0, RECENTLY_VIEWED_SIZE) as unknown as Record<
       string,
       unknown

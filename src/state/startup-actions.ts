@@ -9,6 +9,7 @@ import type { CatalogueNode } from '../api/records/catalogue.ts';
 import type { CallOptions } from '../api/types.ts';
 import { getDeviceBridge } from '../core/device-bridge.ts';
 import { Services } from '../core/registry.ts';
+import { STORAGE_KEYS } from '../core/storage-keys.ts';
 import { StorageService } from '../core/storage-service.ts';
 import { getCategorySuccess } from './category-slice.ts';
 import {
@@ -77,10 +78,10 @@ export const deviceToken =
       if (!token) throw new MissingDeviceTokenError();
     } catch (error) {
       dispatch(getDeviceTokenError());
-      storage().remove('device_token');
+      storage().remove(STORAGE_KEYS.deviceToken);
       throw error;
     }
-    storage().set('device_token', token);
+    storage().set(STORAGE_KEYS.deviceToken, token);
     dispatch(getDeviceTokenSuccess(token));
     return token;
   };
@@ -108,10 +109,10 @@ export const getNotification =
     try {
       await ecommerce.Auth.updatePushNotificationData(token, { errorHandler: false });
     } catch (error) {
-      storage().remove('fcm-token');
+      storage().remove(STORAGE_KEYS.pushToken);
       throw error;
     }
-    storage().set('fcm-token', token);
+    storage().set(STORAGE_KEYS.pushToken, token);
     dispatch(getPushNotificationTokenSuccess(token));
     return token;
   };
@@ -145,13 +146,13 @@ export const registrarion =
       serial: device.serial,
     };
     const store = storage();
-    const known = store.get<unknown>('device_info');
+    const known = store.get<unknown>(STORAGE_KEYS.deviceInfo);
     if (known !== null && dequal(known, record)) return null;
 
     const { client } = (await ecommerce.App.deviceinfo(record, { errorHandler: false })).data;
     const echoed = client.device;
     if (echoed) {
-      store.set('device_info', { ...echoed });
+      store.set(STORAGE_KEYS.deviceInfo, { ...echoed });
       for (const key of DEVICE_KEYS) store.set(key, echoed[key]);
     }
     dispatch(getClientInfoSuccess(client));

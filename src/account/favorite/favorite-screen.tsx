@@ -1,5 +1,6 @@
 import { Link, List, ListItem } from 'framework7-react';
 import type { CartItem } from '../../api/records/cart.ts';
+import { STORE_QUERY } from '../../api/types.ts';
 import { image } from '../../core/utils/url.ts';
 import { CountStepper } from '../../shell/widgets/cart-count/count-stepper.tsx';
 import { Icon, NavbarPage, PriceText, useTexts } from '../../shell/widgets/index.ts';
@@ -26,12 +27,14 @@ export function FavoriteScreen() {
   // Failures are the cart actions' own; the store keeps the server's last cart either way.
   const setCount = (line: CartItem, count: number) => {
     if (count === 0) {
-      dispatch(deleteItem(line.id, { store: 2 })).catch(ignore);
+      dispatch(deleteItem(line.id, STORE_QUERY)).catch(ignore);
     } else if (count === 1) {
       const body = { count: 1, orderId: null, productId: line.productId };
-      dispatch(addToCart(body, { store: 2, errorHandler: true })).catch(ignore);
+      dispatch(addToCart(body, { ...STORE_QUERY, errorHandler: true })).catch(ignore);
     } else {
-      dispatch(changeCountItem(line.id, { count }, { store: 2, errorHandler: true })).catch(ignore);
+      dispatch(changeCountItem(line.id, { count }, { ...STORE_QUERY, errorHandler: true })).catch(
+        ignore,
+      );
     }
   };
 
@@ -62,7 +65,7 @@ export function FavoriteScreen() {
                   iconOnly
                   className="favorite-delete"
                   aria-label={t('delete')}
-                  onClick={() => dispatch(deleteItem(line.id, { store: 2 })).catch(ignore)}
+                  onClick={() => dispatch(deleteItem(line.id, STORE_QUERY)).catch(ignore)}
                 >
                   <Icon name="mdi-trash-can-outline" />
                 </Link>

@@ -1,3 +1,4 @@
+import { STORE_QUERY } from '../../api/types.ts';
 import { digitsText } from '../../core/utils/number-text.ts';
 import { List, ListItem } from 'framework7-react';
 import type { MouseEvent, ReactNode } from 'react';
@@ -66,7 +67,7 @@ export function ProfileMenu({ view }: ProfileMenuProps) {
       return;
     }
     // The device's own cart again.
-    dispatch(getCart({ store: 2 })).catch(ignore);
+    dispatch(getCart(STORE_QUERY)).catch(ignore);
   };
 
   return (

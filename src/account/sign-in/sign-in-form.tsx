@@ -1,5 +1,6 @@
 import { Block, Button, Link, List } from 'framework7-react';
 import { useState, type FormEvent, type MouseEvent } from 'react';
+import { STORE_QUERY } from '../../api/types.ts';
 import {
   alert,
   closeAllModals,
@@ -102,7 +103,7 @@ export function SignInForm({ view, popup }: SignInFormProps) {
     }
     // Signed in: the menu takes the form's place while these two arrive.
     dispatch(profile()).catch(ignore);
-    dispatch(getCart({ store: 2 })).catch(ignore);
+    dispatch(getCart(STORE_QUERY)).catch(ignore);
   };
 
   return (

@@ -10,8 +10,7 @@ import {
 import { recordOf } from '../records/read.ts';
 import { numericId, type RecordId } from '../records/wire.ts';
 import type { CallOptions, ResponseEnvelope } from '../types.ts';
-
-const ADDRESSES = '/api/v1/addresses';
+import { ADDRESSES } from './paths.ts';
 
 type Envelope<T> = Promise<ResponseEnvelope<T>>;
 /** The single-record answers name their member `addresses` too. */

@@ -11,10 +11,7 @@ import {
 } from '../records/app-config.ts';
 import { recordOf } from '../records/read.ts';
 import { isRecord, type CallOptions, type ResponseEnvelope } from '../types.ts';
-
-const HEALTH = 'api/v1/healthinfo';
-const CONFIG = 'api/v1/config';
-const DEVICE_INFO = 'api/v1/clients/device-info';
+import { CLIENTS, CONFIG, HEALTH } from './paths.ts';
 
 export interface HealthResult {
   server: HealthRecord;
@@ -60,7 +57,7 @@ export class AppResource extends ApiResource {
     options: CallOptions = {},
   ): Promise<ResponseEnvelope<DeviceInfoResult>> {
     return this.handler
-      .put(DEVICE_INFO, { data: device, params: { ...options } })
+      .put(`${CLIENTS}/device-info`, { data: device, params: { ...options } })
       .then((body) =>
         this.parseResponse(body, (data) => ({ client: this.parseClient(recordOf(data).client) })),
       );

@@ -10,9 +10,7 @@ import { optionalText, recordOf } from '../records/read.ts';
 import type { RecordId } from '../records/wire.ts';
 import type { CallOptions, ResponseEnvelope } from '../types.ts';
 import { withErrorHandler, type MobileBody, type MobileCodeBody } from './user.ts';
-
-const CUSTOMERS = '/api/v1/customers';
-const CLIENTS = '/api/v1/clients';
+import { CLIENTS, CUSTOMERS } from './paths.ts';
 
 type Envelope<T> = Promise<ResponseEnvelope<T>>;
 

@@ -4,8 +4,7 @@ import { parseNodes, type CatalogueNode } from '../records/catalogue.ts';
 import { recordOf } from '../records/read.ts';
 import type { CallOptions, ResponseEnvelope } from '../types.ts';
 import { catalogueGet } from './catalogue-request.ts';
-
-const NODES = '/api/v1/nodes';
+import { NODES } from './paths.ts';
 
 export interface NodesResult {
   nodes: CatalogueNode[];

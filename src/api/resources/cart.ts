@@ -13,8 +13,7 @@ import {
   type PriceSummary,
 } from '../records/cart.ts';
 import type { CallOptions, ResponseEnvelope } from '../types.ts';
-
-const CART = '/api/v1/cart';
+import { CART } from './paths.ts';
 
 /** The server-side cart; every change answers with the whole new cart. */
 export class CartResource extends ApiResource {

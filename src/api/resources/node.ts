@@ -19,8 +19,7 @@ import {
 import { recordOf } from '../records/read.ts';
 import type { CallOptions, ResponseEnvelope } from '../types.ts';
 import { catalogueGet } from './catalogue-request.ts';
-
-const NODES = '/api/v1/nodes';
+import { NODES } from './paths.ts';
 
 export interface NodeProductsResult {
   nodes: CatalogueNode[];

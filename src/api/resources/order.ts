@@ -27,10 +27,7 @@ import {
 import { recordOf } from '../records/read.ts';
 import { numericId, type RecordId } from '../records/wire.ts';
 import type { CallOptions, ResponseEnvelope } from '../types.ts';
-
-const ORDERS = '/api/v1/orders';
-const PAYMENT = '/api/v1/payment';
-const BILLING_METHOD = '/api/v1/billing_method';
+import { BILLING_METHOD, ORDERS, PAYMENT } from './paths.ts';
 
 type Envelope<T> = Promise<ResponseEnvelope<T>>;
 

@@ -31,8 +31,7 @@ import {
 import { recordOf } from '../records/read.ts';
 import { isRecord, type CallOptions, type ResponseEnvelope } from '../types.ts';
 import { catalogueGet } from './catalogue-request.ts';
-
-const PRODUCTS = '/api/v1/products';
+import { PRODUCTS } from './paths.ts';
 
 export interface ProductDetailResult {
   /** Null when the answer holds no product. */

@@ -2,8 +2,7 @@ import { ApiResource } from '../api-resource.ts';
 import { parseProvince, parseProvinces, type ProvinceRecord } from '../records/address.ts';
 import { recordOf } from '../records/read.ts';
 import type { CallOptions, ResponseEnvelope } from '../types.ts';
-
-const PROVINCES = '/api/v1/provinces';
+import { PROVINCES } from './paths.ts';
 
 /** The provinces with their cities, for the address form. */
 export class ProvinceResource extends ApiResource {

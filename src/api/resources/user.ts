@@ -2,8 +2,7 @@ import { ApiResource } from '../api-resource.ts';
 import { parseUser, type CustomerRecord } from '../records/customer.ts';
 import { recordOf } from '../records/read.ts';
 import type { CallOptions, ResponseEnvelope } from '../types.ts';
-
-const CUSTOMERS = '/api/v1/customers';
+import { CUSTOMERS } from './paths.ts';
 
 export interface MobileBody {
   mobile: string;

@@ -1,6 +1,7 @@
 import type { RemoteConfig } from '../../api/records/app-config.ts';
 import type { CatalogueNode } from '../../api/records/catalogue.ts';
 import type { EcommerceApi } from '../../api/ecommerce-api.ts';
+import { STORE_QUERY } from '../../api/types.ts';
 
 export const DEFAULT_RELOAD_PERIOD = 60_000;
 
@@ -55,13 +56,13 @@ export async function fetchHomeBlock(
   key: HomeBlockKey,
 ): Promise<CatalogueNode[]> {
   if (key === 'slider')
-    return (await api.Basic.getSliders({ products: true, store: 2 })).data.nodes;
+    return (await api.Basic.getSliders({ products: true, ...STORE_QUERY })).data.nodes;
   if (key in PROMOTION_NUMBER) {
     const number = PROMOTION_NUMBER[key as PromotionKey];
-    return (await api.Basic.getPromotion(number, { store: 2 })).data.nodes;
+    return (await api.Basic.getPromotion(number, STORE_QUERY)).data.nodes;
   }
   const answer = await api.Basic.getProducts({
-    store: 2,
+    ...STORE_QUERY,
     limit: 5,
     offset: 0,
     order_by: RAIL_SORT[key as RailKey],

@@ -1,4 +1,5 @@
 import { optionalNumber, recordOf } from '../../api/records/read.ts';
+import { STORE_QUERY } from '../../api/types.ts';
 
 /** The marker of `meta.next` that says a further page exists. */
 export const HAS_NEXT = 'has next';
@@ -38,7 +39,7 @@ export function pageParams(
   cursor: PageCursor,
   extra: Readonly<Record<string, string | number | boolean | null | undefined>>,
 ): Record<string, string | number | boolean> {
-  const params: Record<string, string | number | boolean> = { store: 2 };
+  const params: Record<string, string | number | boolean> = { ...STORE_QUERY };
   if (cursor.limit !== null) params.limit = cursor.limit;
   if (cursor.offset !== null) params.offset = cursor.offset;
   for (const [key, value] of Object.entries(extra)) {

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { STORE_QUERY } from '../../api/types.ts';
 import { NavbarPage } from '../../shell/widgets/navbar-page.tsx';
 import { navigate } from '../../shell/widgets/toolkit.ts';
 import { useAppSelector } from '../../state/hooks.ts';
@@ -51,7 +52,7 @@ export function NodeScreen({ id = 'main_categories', sort, parent }: NodeScreenP
     if (opened.current) return;
     opened.current = true;
     void loadPage(live.current);
-    api.Node.getNodeBrands(id, { store: 2 }).then(
+    api.Node.getNodeBrands(id, STORE_QUERY).then(
       (answer) => commit({ ...live.current, brands: answer.data.brands }),
       () => undefined,
     );

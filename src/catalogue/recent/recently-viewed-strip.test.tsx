@@ -2,11 +2,7 @@ import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { parseProduct } from '../../api/records/product-record.ts';
 import { wire } from '../../api/test-client.ts';
-import {
-  readRecentlyViewed,
-  recordViewed,
-  RECENTLY_VIEWED_KEY,
-} from '../../state/recently-viewed.ts';
+import { readRecentlyViewed, recordViewed } from '../../state/recently-viewed.ts';
 import { flush, makeTestStore, renderScreen } from '../../test/render-screen.tsx';
 import { RecentlyViewedStrip } from './recently-viewed-strip.tsx';
 
@@ -35,11 +31,11 @@ describe('recently viewed products', () => {
     expect(ids.slice(0, 3)).toEqual(['p10', 'p22', 'p21']);
     expect(ids.filter((id) => id === 'p10')).toHaveLength(1);
     expect(ids).not.toContain('p2');
-    expect(localStorage.getItem(RECENTLY_VIEWED_KEY)).not.toContain('بلند');
+    expect(localStorage.getItem('recently_viewed')).not.toContain('بلند');
 
-    localStorage.setItem(RECENTLY_VIEWED_KEY, '[{"id":"p1","name":"شیر"},{"id":3},"x",null]');
+    localStorage.setItem('recently_viewed', '[{"id":"p1","name":"شیر"},{"id":3},"x",null]');
     expect(readRecentlyViewed().map((entry) => entry.id)).toEqual(['p1']);
-    localStorage.setItem(RECENTLY_VIEWED_KEY, '{"id":"p1"}');
+    localStorage.setItem('recently_viewed', '{"id":"p1"}');
     expect(readRecentlyViewed()).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { CatalogueNode, ProductRecord } from '../../api/records/catalogue.ts';
-import type { FailureEnvelope } from '../../api/types.ts';
+import { STORE_QUERY, type FailureEnvelope } from '../../api/types.ts';
 import {
   onRecentlyViewedChange,
   productOfViewed,
@@ -100,7 +100,7 @@ export function RecentlyViewedStrip({ className }: { className?: string }) {
     if (asked.length === 0) return;
     void Promise.all(
       asked.map((entry) =>
-        api.Product.productSelected(entry.id, { store: 2 }).then(
+        api.Product.productSelected(entry.id, STORE_QUERY).then(
           (answer) => answer.data.product ?? productOfViewed(entry, false),
           (failure: unknown) => productOfViewed(entry, !isGone(failure)),
         ),

@@ -4,7 +4,6 @@ import {
   forgetSearch,
   readSearchHistory,
   rememberSearch,
-  SEARCH_HISTORY_KEY,
 } from './search-history.ts';
 
 describe('search history', () => {
@@ -27,7 +26,7 @@ describe('search history', () => {
       'کالا 4',
       'کالا 3',
     ]);
-    expect(JSON.parse(localStorage.getItem(SEARCH_HISTORY_KEY) ?? '[]')).toEqual(history);
+    expect(JSON.parse(localStorage.getItem('search_history') ?? '[]')).toEqual(history);
   });
 
   it('forgets one entry, then all, leaving nothing stored', () => {
@@ -36,7 +35,7 @@ describe('search history', () => {
     expect(forgetSearch('شیر')).toEqual(['ماست']);
     expect(readSearchHistory()).toEqual(['ماست']);
     expect(forgetAllSearches()).toEqual([]);
-    expect(localStorage.getItem(SEARCH_HISTORY_KEY)).toBeNull();
+    expect(localStorage.getItem('search_history')).toBeNull();
   });
 
   it.each([
@@ -44,7 +43,7 @@ describe('search history', () => {
     ['an object', '{"a":1}'],
     ['a list with other things', '["شیر",3,null,"","ماست"]'],
   ])('reads a stored %s safely', (_name, stored) => {
-    localStorage.setItem(SEARCH_HISTORY_KEY, stored);
+    localStorage.setItem('search_history', stored);
     const history = readSearchHistory();
     expect(history.every((entry) => typeof entry === 'string' && entry !== '')).toBe(true);
     expect(rememberSearch('نان')[0]).toBe('نان');

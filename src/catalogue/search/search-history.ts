@@ -1,8 +1,8 @@
 import { Services } from '../../core/registry.ts';
+import { STORAGE_KEYS } from '../../core/storage-keys.ts';
 import { StorageService } from '../../core/storage-service.ts';
 
 /** The device's record of the customer's searches, newest first. */
-export const SEARCH_HISTORY_KEY = 'search_history';
 export const SEARCH_HISTORY_SIZE = 10;
 
 const fallbackStorage = new StorageService();
@@ -18,7 +18,7 @@ function sameSearch(a: string, b: string): boolean {
 
 /** The stored list; anything else in the key (an older shape, a hand edit) reads as none. */
 export function readSearchHistory(): string[] {
-  const stored = storage().get<unknown>(SEARCH_HISTORY_KEY, []);
+  const stored = storage().get<unknown>(STORAGE_KEYS.searchHistory, []);
   if (!Array.isArray(stored)) return [];
   return stored
     .filter((entry): entry is string => typeof entry === 'string' && entry.trim() !== '')
@@ -27,8 +27,8 @@ export function readSearchHistory(): string[] {
 
 function write(entries: readonly string[]): string[] {
   const kept = entries.slice(0, SEARCH_HISTORY_SIZE);
-  if (kept.length === 0) storage().remove(SEARCH_HISTORY_KEY);
-  else storage().set(SEARCH_HISTORY_KEY, kept);
+  if (kept.length === 0) storage().remove(STORAGE_KEYS.searchHistory);
+  else storage().set(STORAGE_KEYS.searchHistory, kept);
   return kept;
 }
 

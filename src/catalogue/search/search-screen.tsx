@@ -1,5 +1,6 @@
 import type { Router } from 'framework7/types';
 import { useEffect, useRef, useState } from 'react';
+import { STORE_QUERY } from '../../api/types.ts';
 import { NavbarPage } from '../../shell/widgets/navbar-page.tsx';
 import { alert, setPageAddress } from '../../shell/widgets/toolkit.ts';
 import { useTexts } from '../../shell/widgets/use-texts.ts';
@@ -77,7 +78,7 @@ export function SearchScreen({ f7route }: SearchScreenProps) {
   const [history, setHistory] = useState(readSearchHistory);
 
   const reloadBrands = (from: SearchState) => {
-    api.Node.getNodeBrands(brandNodeOf(from), { store: 2, search: from.searchText }).then(
+    api.Node.getNodeBrands(brandNodeOf(from), { ...STORE_QUERY, search: from.searchText }).then(
       (answer) => commit({ ...live.current, brands: answer.data.brands }),
       () => undefined,
     );

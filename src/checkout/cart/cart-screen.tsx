@@ -1,6 +1,7 @@
 import { Block, Button } from 'framework7-react';
 import { useEffect, useRef, useState } from 'react';
 import { ProfilePopup } from '../../account/index.ts';
+import { STORE_QUERY } from '../../api/types.ts';
 import { confirm, NavbarPage, useTexts, withPreloader } from '../../shell/widgets/index.ts';
 import {
   deleteAllCartItem,
@@ -45,7 +46,7 @@ export function CartScreen({ reloadCart = false }: CartScreenProps) {
     if (!reloadCart || reloaded.current) return;
     reloaded.current = true;
     // A failed reload leaves the cart the store has.
-    withPreloader(t('common:preloader.exchanging'), dispatch(getCart({ store: 2 }))).catch(ignore);
+    withPreloader(t('common:preloader.exchanging'), dispatch(getCart(STORE_QUERY))).catch(ignore);
   }, [dispatch, reloadCart, t]);
 
   // Signed in from the popup: back to the details, now with the way to checkout.

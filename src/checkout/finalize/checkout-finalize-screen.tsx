@@ -1,6 +1,7 @@
 import { Block, Button, List, ListInput } from 'framework7-react';
 import { useState, type ChangeEvent, type MouseEvent } from 'react';
 import type { OrderRecord } from '../../api/records/order.ts';
+import { STORE_QUERY } from '../../api/types.ts';
 import {
   alert,
   confirm,
@@ -28,8 +29,6 @@ import { CheckoutStepsBar } from '../steps/checkout-steps-bar.tsx';
 import { classifyFinalizeFailure, failureFacts, routeAfterRegister } from './finalize-rules.ts';
 import { RecipientCard } from './recipient-card.tsx';
 import { FINALIZE_NAMESPACE, finalizeTexts } from './texts.ts';
-
-const OPTIONS = { store: 2 };
 
 /** Route /step/finalize: what will be ordered, a note, and the registration of the order. */
 export function CheckoutFinalizeScreen() {
@@ -65,12 +64,12 @@ export function CheckoutFinalizeScreen() {
       let registered: OrderRecord | null;
       try {
         registered = await sending(
-          dispatch(finalizeOrder(order.id, { description: orderDescription }, OPTIONS)),
+          dispatch(finalizeOrder(order.id, { description: orderDescription }, STORE_QUERY)),
         );
       } catch (failure) {
         if (!(await answerFailure(failure, false, view))) return;
         try {
-          await sending(dispatch(finalizeGetMethod(order.id, OPTIONS)));
+          await sending(dispatch(finalizeGetMethod(order.id, STORE_QUERY)));
         } catch (again) {
           await answerFailure(again, true, view);
           return;

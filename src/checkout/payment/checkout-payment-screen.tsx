@@ -1,6 +1,7 @@
 import { Block, Button, List, ListItem } from 'framework7-react';
 import { useEffect, useState, type MouseEvent } from 'react';
 import type { BillingMethod } from '../../api/records/order.ts';
+import { STORE_QUERY } from '../../api/types.ts';
 import {
   alert,
   GroupBox,
@@ -81,7 +82,7 @@ export function CheckoutPaymentScreen({ now }: CheckoutPaymentScreenProps) {
       try {
         await withPreloader(
           t('common:preloader.sending'),
-          dispatch(gift(order.id, giftCode, { store: 2 })),
+          dispatch(gift(order.id, giftCode, STORE_QUERY)),
         );
         // The order in the store now carries the code: the row shows its amount.
       } catch {
@@ -98,7 +99,7 @@ export function CheckoutPaymentScreen({ now }: CheckoutPaymentScreenProps) {
       try {
         await withPreloader(
           t('common:preloader.sending'),
-          dispatch(setPaymentType(order.id, { payments: [{ methodId }], methodId }, { store: 2 })),
+          dispatch(setPaymentType(order.id, { payments: [{ methodId }], methodId }, STORE_QUERY)),
         );
       } catch (failure) {
         await alert(

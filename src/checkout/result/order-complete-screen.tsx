@@ -1,5 +1,6 @@
 import { Block, Button } from 'framework7-react';
 import { useEffect } from 'react';
+import { STORE_QUERY } from '../../api/types.ts';
 import { NavbarPage, Icon, useTexts } from '../../shell/widgets/index.ts';
 import {
   getCart,
@@ -21,7 +22,7 @@ export function OrderCompleteScreen() {
 
   useEffect(() => {
     // The order took the cart's entries; the store follows.
-    dispatch(getCart({ store: 2 })).catch(() => undefined);
+    dispatch(getCart(STORE_QUERY)).catch(() => undefined);
   }, [dispatch]);
 
   return (

@@ -1,7 +1,7 @@
 import { Block, Button } from 'framework7-react';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import type { OrderRecord, PaymentRecord } from '../../api/records/order.ts';
-import { isRecord } from '../../api/types.ts';
+import { isRecord, STORE_QUERY } from '../../api/types.ts';
 import { getDeviceBridge, type InAppBrowserSession } from '../../core/device-bridge.ts';
 import { Services, shopAddress, SHOP_TIME_ZONE } from '../../core/index.ts';
 import {
@@ -152,7 +152,7 @@ export function PaymentResultScreen() {
       try {
         const placed = await withPreloader(
           t('common:preloader.sending'),
-          dispatch(payOrderAgain(orderId, { store: 2 })),
+          dispatch(payOrderAgain(orderId, STORE_QUERY)),
         );
         const payment = activePaymentOf(placed);
         if (gatewayUrlOf(payment) === null) throw new Error('no bank page for the new payment');

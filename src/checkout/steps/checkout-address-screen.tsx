@@ -2,6 +2,7 @@ import { Block, Button } from 'framework7-react';
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { AddressCard } from '../../addresses/index.ts';
 import type { RecordId } from '../../api/records/wire.ts';
+import { STORE_QUERY } from '../../api/types.ts';
 import {
   alert,
   Icon,
@@ -71,7 +72,7 @@ export function CheckoutAddressScreen() {
     });
     void withPreloader(t('common:preloader.receiving'), ready);
     void loadOrder();
-    dispatch(getAddresses({ store: 2 })).catch(ignore);
+    dispatch(getAddresses(STORE_QUERY)).catch(ignore);
   }, [dispatch, loadOrder, t]);
   useEffect(() => () => releaseArrival.current?.(), []);
 
@@ -103,7 +104,7 @@ export function CheckoutAddressScreen() {
       try {
         await withPreloader(
           t('common:preloader.sending'),
-          dispatch(setAddress(order.id, shippingBody(chosen, user), { store: 2 })),
+          dispatch(setAddress(order.id, shippingBody(chosen, user), STORE_QUERY)),
         );
       } catch {
         // The customer stays on this step.

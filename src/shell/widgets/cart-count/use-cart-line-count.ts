@@ -1,7 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { UnitType } from '../../../api/records/catalogue.ts';
-import type { CallOptions } from '../../../api/types.ts';
+import { STORE_QUERY, type CallOptions } from '../../../api/types.ts';
 import { cartItemId, type RecordId } from '../../../core/utils/product.ts';
 import { addToCart, changeCountItem, deleteItem } from '../../../state/cart-actions.ts';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../../state/hooks.ts';
@@ -24,8 +24,7 @@ import {
 } from './cart-count-state.ts';
 import { cartCountDialogs, type CartCountDialogs } from './cart-count-dialogs.ts';
 
-const SEND_OPTIONS: CallOptions = { store: 2, errorHandler: true };
-const DELETE_OPTIONS: CallOptions = { store: 2 };
+const SEND_OPTIONS: CallOptions = { ...STORE_QUERY, errorHandler: true };
 
 export interface CartLineCountOptions {
   productId: RecordId;
@@ -168,7 +167,7 @@ export function useCartLineCount(options: CartLineCountOptions): CartLineCount {
         return;
       }
       try {
-        const removal = dispatch(deleteItem(line, DELETE_OPTIONS));
+        const removal = dispatch(deleteItem(line, STORE_QUERY));
         await (live.current.options.deleteWithPreloader ? dialogs.whileSending(removal) : removal);
         update((current) => afterSuccess(current, countNow(store.getState())));
       } catch (failure: unknown) {
