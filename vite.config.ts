@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileHintPlugin } from './build/compile-hint.ts';
 import { contentPolicyPlugin } from './build/content-policy.ts';
+import { earlyRequestsPlugin } from './build/early-requests.ts';
 import { launchFirstPlugin } from './build/launch-first.ts';
 import { oneTheme } from './build/one-theme.ts';
 import { precacheWhatLoads } from './build/precache.ts';
@@ -66,6 +67,10 @@ export default defineConfig(({ mode }) => {
       compileHintPlugin(),
       !shell && precompressPlugin(),
       startImage(apiURL || http.ecommerce.baseURL),
+      earlyRequestsPlugin({
+        apiBase: apiURL || http.ecommerce.baseURL,
+        enabled: !http.ecommerce.mock.enabled,
+      }),
       shell && fixedViewport(),
       !shell && webIcons(BASE, app.setting.colors.primary),
       !shell && precache.plugin,

@@ -10,6 +10,7 @@ import axios, {
 import type MockAdapter from 'axios-mock-adapter';
 import { STORAGE_KEYS } from '../core/storage-keys.ts';
 import { camelToSnake, snakeToCamel } from '../core/utils/transform.ts';
+import { withEarlyAnswers } from './early-answers.ts';
 import type { CallOptions } from './types.ts';
 
 /** Call options of a verb: the body, the query and any further per-request settings. */
@@ -290,6 +291,11 @@ export function configureShopClient(client: HttpClient, options: ShopClientOptio
     transformRequest: [requestTransform],
     transformResponse: [responseTransform],
     paramsSerializer: { serialize: (params) => encodeQuery(params as CallOptions) },
+    // The start-up requests the page sent itself are answered from there (mock mode's responder
+    // sits in front of this and answers everything itself).
+    adapter: withEarlyAnswers(axios.getAdapter(axios.defaults.adapter), (config) =>
+      client.handler.getUri(config),
+    ),
   });
   client.addResponseMiddleware(
     (response) => response,
