@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Services } from './core/index.ts';
-import { bootstrap, bootstrapWithMocks, setApplicationReload, shippedConfig } from './bootstrap.ts';
+import { Services, setRestartHandler } from './core/index.ts';
+import { bootstrap, bootstrapWithMocks, shippedConfig } from './bootstrap.ts';
 import { wire } from './api/test-client.ts';
 
 beforeEach(() => {
@@ -55,11 +55,11 @@ describe('bootstrap', () => {
 
   it('stores a new language and restarts the app', () => {
     const reload = vi.fn();
-    setApplicationReload(reload);
+    setRestartHandler(reload);
     const services = bootstrap();
     services.translation.changeLanguage('en');
     expect(window.localStorage.getItem('language')).toBe('en');
-    expect(reload).toHaveBeenCalledTimes(1);
+    expect(reload.mock.calls).toEqual([['here']]);
   });
 
   it('points one build at another server', () => {

@@ -3,6 +3,7 @@ import { bearer } from './api/http-client.ts';
 import {
   configServiceFactory,
   dataUtilitiesFactory,
+  restartApplication,
   routeRegistryFactory,
   Services,
   storageServiceFactory,
@@ -45,13 +46,6 @@ export async function bootstrapWithMocks(
   return services;
 }
 
-/** How the app restarts itself after a language change; tests replace it. */
-export let reloadApplication = (): void => window.location.reload();
-
-export function setApplicationReload(reload: () => void): void {
-  reloadApplication = reload;
-}
-
 /** Registers the process-wide services in the order every later layer relies on. */
 export function bootstrap(resources: ConfigResources = shippedConfig()): ServiceRegistry {
   const services = Services.getInstance();
@@ -81,7 +75,7 @@ export function bootstrap(resources: ConfigResources = shippedConfig()): Service
     lng: String(storage.get(STORAGE_KEYS.language)),
     onLanguageChanged: (language = 'fa') => {
       storage.set(STORAGE_KEYS.language, language);
-      reloadApplication();
+      restartApplication('here');
     },
     defaultNS: 'common',
     resources: languagePacks,

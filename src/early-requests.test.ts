@@ -3,10 +3,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import axios, { AxiosError, type AxiosAdapter } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setReloadHandler } from './api/http-client.ts';
 import { MissingConfigError } from './api/resources/app.ts';
 import { bootstrap, shippedConfig } from './bootstrap.ts';
-import { Services } from './core/index.ts';
+import { Services, setRestartHandler } from './core/index.ts';
 import { setDeviceBridge } from './core/device-bridge.ts';
 import { FakeBridge } from './shell/bridge/fake-bridge.ts';
 import { runStartupChain } from './shell/startup-chain.ts';
@@ -201,7 +200,7 @@ describe('the start-up requests the page sends itself', () => {
 
   it('take a 401 as any 401: the sign-in goes and the app restarts a second later', async () => {
     const reload = vi.fn();
-    setReloadHandler(reload);
+    setRestartHandler(reload);
     const shop = fakeShop({ '/api/v1/healthinfo': { status: 401 } });
     vi.stubGlobal('fetch', shop.fetch);
     localStorage.setItem('device_token', 'dev-1');
@@ -212,7 +211,7 @@ describe('the start-up requests the page sends itself', () => {
     await expect(chain).rejects.toMatchObject({ response: { status: 401 } });
     expect(localStorage.getItem('customer_token')).toBeNull();
     expect(localStorage.getItem('device_token')).toBe('dev-1');
-    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1), { timeout: 2000 });
+    await vi.waitFor(() => expect(reload.mock.calls).toEqual([['home']]), { timeout: 2000 });
     expect(shop.sent).toHaveLength(1);
   });
 

@@ -5,9 +5,9 @@ import {
   configureGenericClient,
   HttpClient,
   joinURL,
-  setReloadHandler,
 } from './http-client.ts';
 import { makeTestClient, wire } from './test-client.ts';
+import { setRestartHandler } from '../core/restart.ts';
 
 function storedToken(): string {
   const customer = window.localStorage.getItem('customer_token');
@@ -98,12 +98,13 @@ describe('401 answers', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     reload.mockClear();
-    setReloadHandler(reload);
+    setRestartHandler(reload);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
 
   afterEach(() => {
     cancelScheduledReload();
+    setRestartHandler();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
@@ -121,7 +122,7 @@ describe('401 answers', () => {
     vi.advanceTimersByTime(999);
     expect(reload).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(reload).toHaveBeenCalledTimes(1);
+    expect(reload.mock.calls).toEqual([['home']]);
   });
 
   it('drops a refused device token too, so the restart asks for a fresh one', async () => {

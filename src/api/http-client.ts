@@ -8,6 +8,7 @@ import axios, {
   type RawAxiosRequestHeaders,
 } from 'axios';
 import type MockAdapter from 'axios-mock-adapter';
+import { restartApplication } from '../core/restart.ts';
 import { STORAGE_KEYS } from '../core/storage-keys.ts';
 import { camelToSnake, snakeToCamel } from '../core/utils/transform.ts';
 import { withEarlyAnswers } from './early-answers.ts';
@@ -202,13 +203,7 @@ export class HttpClient implements Record<Verb, VerbCall> {
   }
 }
 
-/** How the app restarts itself; tests put a spy here. */
-let reloadApp: () => void = () => window.location.reload();
 let pendingReload: ReturnType<typeof setTimeout> | null = null;
-
-export function setReloadHandler(handler: () => void): void {
-  reloadApp = handler;
-}
 
 export function cancelScheduledReload(): void {
   if (pendingReload !== null) clearTimeout(pendingReload);
@@ -220,7 +215,8 @@ function scheduleReload(): void {
   if (pendingReload !== null) return;
   pendingReload = setTimeout(() => {
     pendingReload = null;
-    reloadApp();
+    // The screen the refused request came from may need the sign-in: the app starts at home.
+    restartApplication('home');
   }, 1000);
 }
 

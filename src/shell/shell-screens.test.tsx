@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseRemoteConfig, parseVersionRecord } from '../api/records/app-config.ts';
+import { setRestartHandler } from '../core/index.ts';
 import { getConfigSuccess } from '../state/index.ts';
 import { flush, renderScreen } from '../test/render-screen.tsx';
 import { AttentionPopup } from './attention-popup.tsx';
 import { LaunchScreen } from './launch-screen.tsx';
-import { setApplicationReload } from './reload.ts';
 import { UpdateScreen } from './update-screen.tsx';
 import { setExternalOpener } from './widgets/index.ts';
 import { WelcomeScreen } from './welcome-screen.tsx';
@@ -103,7 +103,7 @@ describe('AttentionPopup', () => {
 describe('WelcomeScreen', () => {
   it('shows one slide per configured slide and leaves for good by either entry', async () => {
     const reload = vi.fn();
-    setApplicationReload(reload);
+    setRestartHandler(reload);
     const { store } = await renderScreen(<WelcomeScreen />);
     store.dispatch(
       getConfigSuccess(
@@ -129,6 +129,7 @@ describe('WelcomeScreen', () => {
     expect(window.localStorage.getItem('login_view')).toBeNull();
     fireEvent.click(screen.getByText('ورود / ثبت نام'));
     expect(window.localStorage.getItem('login_view')).toBe('true');
-    expect(reload).toHaveBeenCalledTimes(2);
+    // Either way the address the page came with is kept for the next start.
+    expect(reload.mock.calls).toEqual([['here'], ['here']]);
   });
 });

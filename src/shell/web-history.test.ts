@@ -1,7 +1,8 @@
 import type Framework7 from 'framework7/lite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackAction } from './back-button.ts';
-import { WebHistory, type ScreenOpener } from './web-history.ts';
+import { restartApplication, setRestartHandler } from '../core/index.ts';
+import { installWebHistory, WebHistory, type ScreenOpener } from './web-history.ts';
 
 /** The home tab's view with a router stack, and enough of the toolkit's app to hear its events. */
 function fakeLayout() {
@@ -116,5 +117,43 @@ describe('WebHistory', () => {
     layer.start(opener);
     await settle();
     expect(layout.router.navigate).toHaveBeenCalledWith('/node/5');
+  });
+
+  it('once installed, takes the app’s restarts: at home marks the entry for a rewind, here not', async () => {
+    window.history.replaceState(null, '', '/shop/');
+    const layout = fakeLayout();
+    const reload = vi.fn();
+    const { location } = window;
+    // The page as the layer sees it, with a reload that only counts.
+    const win = {
+      history: window.history,
+      document,
+      addEventListener: vi.fn(),
+      location: {
+        get href() {
+          return location.href;
+        },
+        get hash() {
+          return location.hash;
+        },
+        origin: location.origin,
+        pathname: location.pathname,
+        search: location.search,
+        reload,
+      },
+    } as unknown as Window;
+    const layer = installWebHistory(layout.app, { onBack: () => 'back', win });
+    layer.start(opener);
+    layout.open('/product/7');
+    await settle();
+
+    restartApplication('here');
+    expect(reload).toHaveBeenCalledOnce();
+    expect(window.history.state).toEqual({ vernellaDepth: 1 });
+
+    restartApplication('home');
+    expect(reload).toHaveBeenCalledTimes(2);
+    expect(window.history.state).toEqual({ vernellaDepth: 1, vernellaRestart: true });
+    setRestartHandler();
   });
 });

@@ -1,7 +1,6 @@
 import type Framework7 from 'framework7/lite';
 import type { View } from 'framework7/types';
-import { setReloadHandler } from '../api/http-client.ts';
-import { setRestartAtHome } from './widgets/index.ts';
+import { setRestartHandler } from '../core/index.ts';
 import { backAction, OPEN_MODALS, readBackSituation, type BackAction } from './back-button.ts';
 import {
   backTrail,
@@ -187,6 +186,11 @@ export class WebHistory {
       const restart: EntryState = { ...entry(this.#index), vernellaRestart: true };
       this.#win.history.replaceState(restart, '');
     }
+    this.reload();
+  }
+
+  /** Restarts the app where the page's address points. */
+  reload(): void {
     this.#win.location.reload();
   }
 
@@ -289,9 +293,7 @@ let installed: WebHistory | null = null;
 export function installWebHistory(app: Framework7, options: WebHistoryOptions): WebHistory {
   if (installed) return installed;
   const layer = new WebHistory(app, options);
-  // A 401 ends the sign-in: the screen it came from may need it, so the app starts at home.
-  setReloadHandler(() => layer.restartAtHome());
-  setRestartAtHome(() => layer.restartAtHome());
+  setRestartHandler((place) => (place === 'home' ? layer.restartAtHome() : layer.reload()));
   installed = layer;
   return layer;
 }

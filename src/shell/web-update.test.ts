@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setApplicationReload } from './reload.ts';
+import { setRestartHandler } from '../core/index.ts';
 import {
   applyWebUpdate,
   registerWebWorker,
@@ -27,14 +27,14 @@ function fakeWorker() {
 
 afterEach(() => {
   resetWebUpdate();
-  setApplicationReload(() => window.location.reload());
+  setRestartHandler();
 });
 
 describe('the web build’s offline worker', () => {
   it('registers under the app’s base and waits for the customer before a newer build takes over', async () => {
     Object.defineProperty(navigator, 'serviceWorker', { value: {}, configurable: true });
     const reload = vi.fn();
-    setApplicationReload(reload);
+    setRestartHandler(reload);
     const { worker, emit, make } = fakeWorker();
     await registerWebWorker('/shop/', make);
     expect(worker.made).toEqual(['/shop/service-worker.js', '/shop/']);
@@ -53,7 +53,7 @@ describe('the web build’s offline worker', () => {
     applyWebUpdate();
     expect(worker.messageSkipWaiting).toHaveBeenCalledOnce();
     emit('controlling');
-    expect(reload).toHaveBeenCalledOnce();
+    expect(reload.mock.calls).toEqual([['here']]);
   });
 
   it('does nothing where the browser has no workers', async () => {

@@ -1,4 +1,4 @@
-import { reloadApplication } from './reload.ts';
+import { restartApplication } from '../core/index.ts';
 
 /** The offline worker's news: nothing, a newer build waiting, or the hand-over under way. */
 export type WebUpdateState = 'none' | 'ready' | 'applying';
@@ -47,7 +47,7 @@ export async function registerWebWorker(
   worker.addEventListener('waiting', () => {
     takeOver = () => {
       // The new worker serves the page once it controls it: the reload then runs the new build.
-      worker.addEventListener('controlling', () => reloadApplication());
+      worker.addEventListener('controlling', () => restartApplication('here'));
       worker.messageSkipWaiting();
     };
     if (state === 'none') change('ready');

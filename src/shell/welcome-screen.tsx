@@ -2,11 +2,10 @@ import { List, ListItem, Page } from 'framework7-react';
 import { createElement, useLayoutEffect, useRef } from 'react';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
-import { Services } from '../core/index.ts';
+import { restartApplication, Services } from '../core/index.ts';
 import { STORAGE_KEYS } from '../core/storage-keys.ts';
 import { selectEnv, useAppSelector } from '../state/index.ts';
 import { Icon, startSlider, useTexts } from './widgets/index.ts';
-import { reloadApplication } from './reload.ts';
 import { SHELL_NAMESPACE, shellTexts } from './texts.ts';
 
 const SLIDER: SwiperOptions = {
@@ -19,7 +18,8 @@ function leave(signIn: boolean): void {
   const { storage } = Services.getInstance();
   storage.set(STORAGE_KEYS.tourViewed, true);
   if (signIn) storage.set(STORAGE_KEYS.loginView, true);
-  reloadApplication();
+  // The address the page came with is kept for the start that follows.
+  restartApplication('here');
 }
 
 /** The first-run slide show, ended for good by signing in or by going shopping. */

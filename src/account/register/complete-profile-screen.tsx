@@ -1,5 +1,6 @@
 import { Block, Button, List } from 'framework7-react';
 import { useState, type FormEvent } from 'react';
+import { restartApplication } from '../../core/index.ts';
 import {
   alert,
   GroupBox,
@@ -19,7 +20,6 @@ import {
 import { completionBody, missingNames } from '../completion-body.ts';
 import { DescriptionBox } from '../description-box.tsx';
 import { canCompleteProfile, completionProblem, digitsOnly } from '../form-rules.ts';
-import { restartApplication } from '../restart.ts';
 import { TextField } from '../text-field.tsx';
 import { REGISTER_NAMESPACE, registerTexts } from './texts.ts';
 
@@ -63,7 +63,7 @@ export function CompleteProfileScreen() {
     }
     await alert(t('complete_success_text'), t('complete_success_title'));
     // A fresh start, signed in by the stored token.
-    restartApplication();
+    restartApplication('home');
   };
 
   return (

@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseRemoteConfig } from '../../api/records/app-config.ts';
 import { parseUser, type CustomerRecord } from '../../api/records/customer.ts';
 import { wire } from '../../api/test-client.ts';
+import { setRestartHandler } from '../../core/index.ts';
 import { setExternalOpener } from '../../shell/widgets/index.ts';
 import { initialGeneralState } from '../../state/index.ts';
 import { makeTestStore, renderScreen } from '../../test/render-screen.tsx';
-import { setRestart } from '../restart.ts';
 import {
   answer,
   button,
@@ -44,7 +44,7 @@ async function openRegister(phone?: string) {
 const restart = vi.fn();
 beforeEach(() => {
   window.localStorage.clear();
-  setRestart(restart);
+  setRestartHandler(restart);
 });
 afterEach(() => {
   setExternalOpener();
@@ -227,7 +227,7 @@ describe('profile completion', () => {
     expect(window.localStorage.getItem('customer_token')).toBe('tok-new');
     expect(restart).not.toHaveBeenCalled();
     await answer();
-    expect(restart).toHaveBeenCalledTimes(1);
+    expect(restart.mock.calls).toEqual([['home']]);
   });
 
   it('shows an existing customer’s names read-only and sends the body with its id', async () => {

@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setRestartHandler } from '../../core/index.ts';
 import { renderScreen } from '../../test/render-screen.tsx';
-import { setRestart } from '../restart.ts';
 import {
   at,
   cartAnswer,
@@ -14,7 +14,7 @@ import {
 import { OrderCompleteScreen } from './order-complete-screen.tsx';
 
 afterEach(() => {
-  setRestart(() => window.location.reload());
+  setRestartHandler();
 });
 
 async function arrive(setup: Setup) {
@@ -40,9 +40,9 @@ describe('the completion screen', () => {
     ]);
     expect(view.querySelector('.checkout-steps-bar')).toBeNull();
     const restart = vi.fn();
-    setRestart(restart);
+    setRestartHandler(restart);
     await press(element(view, '.finish-button'));
-    expect(restart).toHaveBeenCalledOnce();
+    expect(restart.mock.calls).toEqual([['home']]);
   });
 
   it('without order or configured texts shows "-" and the button only', async () => {

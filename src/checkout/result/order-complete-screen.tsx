@@ -1,6 +1,7 @@
 import { Block, Button } from 'framework7-react';
 import { useEffect } from 'react';
 import { STORE_QUERY } from '../../api/types.ts';
+import { restartApplication } from '../../core/index.ts';
 import { NavbarPage, Icon, useTexts } from '../../shell/widgets/index.ts';
 import {
   getCart,
@@ -9,7 +10,6 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../state/index.ts';
-import { restartApplication } from '../restart.ts';
 import { ORDER_COMPLETE_NAMESPACE, orderCompleteTexts } from './complete-texts.ts';
 import deliveryIllustration from './delivery.svg';
 
@@ -48,7 +48,7 @@ export function OrderCompleteScreen() {
         />
       </div>
       <Block className="checkout-actions">
-        <Button fill large className="finish-button" onClick={() => restartApplication()}>
+        <Button fill large className="finish-button" onClick={() => restartApplication('home')}>
           <Icon name="mdi-check" />
           <span>{t('finish')}</span>
         </Button>

@@ -8,8 +8,8 @@ import {
   type DeviceBridge,
   type InAppBrowserHandlers,
 } from '../../core/device-bridge.ts';
+import { setRestartHandler } from '../../core/index.ts';
 import { renderScreen } from '../../test/render-screen.tsx';
-import { setRestart } from '../restart.ts';
 import { at, checkoutStore, dialogShown, element, press, type Wire } from '../test-kit.tsx';
 import { PaymentResultScreen } from './payment-result-screen.tsx';
 
@@ -73,7 +73,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   setDeviceBridge(null);
-  setRestart(() => window.location.reload());
+  setRestartHandler();
   vi.useRealTimers();
 });
 
@@ -110,9 +110,9 @@ describe('the payment result screen', () => {
     expect(element(card, '.payment-result-row:nth-child(8)')).toHaveTextContent('زمان تراکنش-');
 
     const restart = vi.fn();
-    setRestart(restart);
+    setRestartHandler(restart);
     await press(element(view, '.home-button'));
-    expect(restart).toHaveBeenCalledOnce();
+    expect(restart.mock.calls).toEqual([['home']]);
   });
 
   it('closes the phone shell’s browser on the shop’s return page and asks at once', async () => {

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import type { OrderRecord, PaymentRecord } from '../../api/records/order.ts';
 import { isRecord, STORE_QUERY } from '../../api/types.ts';
 import { getDeviceBridge, type InAppBrowserSession } from '../../core/device-bridge.ts';
-import { Services, shopAddress, SHOP_TIME_ZONE } from '../../core/index.ts';
+import { restartApplication, Services, shopAddress, SHOP_TIME_ZONE } from '../../core/index.ts';
 import {
   alert,
   confirm,
@@ -25,7 +25,6 @@ import {
   useAppSelector,
   useAppStore,
 } from '../../state/index.ts';
-import { restartApplication } from '../restart.ts';
 import { CheckoutStepsBar } from '../steps/checkout-steps-bar.tsx';
 import { classifyFinalizeFailure, failureFacts } from '../finalize/finalize-rules.ts';
 import { gatewayUrlOf, isSettled, PaymentPoller, type PollerSnapshot } from './payment-poller.ts';
@@ -246,7 +245,7 @@ export function PaymentResultScreen() {
                 <Icon name="mdi-refresh" />
               </Button>
             )}
-            <Button fill large className="home-button" onClick={() => restartApplication()}>
+            <Button fill large className="home-button" onClick={() => restartApplication('home')}>
               <span>{t('home')}</span>
               <Icon name="mdi-arrow-left" />
             </Button>

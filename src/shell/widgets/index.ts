@@ -35,7 +35,6 @@ export {
   loadPullToRefresh,
   setupToolkit,
 } from './toolkit-setup.ts';
-export { restartAtHome, setRestartAtHome } from './restart.ts';
 export { pointsFinely, startSlider } from './slider.ts';
 export { showToast, TOAST_MS } from './toast.ts';
 export { useSingleFlight } from './use-single-flight.ts';
