@@ -174,6 +174,32 @@ const config = tseslint.config(
       ],
     },
   },
+  // --- One failure reader: the HTTP client's own types and checks stay in src/api, whose
+  // failure module answers what screens ask of a failure.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/api/**',
+      'src/test/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/test-*.{ts,tsx}',
+      'src/**/*-test-*.{ts,tsx}',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'axios', message: 'Read failures with src/api/failure.ts.' },
+            {
+              name: 'axios-mock-adapter',
+              message: 'Only the API layer and tests answer requests.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );
 
 // --- Test harness: tests may also import the shared harness in src/test, whatever layer they

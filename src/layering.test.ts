@@ -41,4 +41,15 @@ describe('import layering', () => {
       "import { cartResource } from '../api/resources/cart.ts';\nimport { cartItemId } from '../core/index.ts';\nexport const x = [cartResource, cartItemId];\n";
     expect(await layeringErrors('src/state/probe.ts', source)).toEqual([]);
   }, 30_000);
+
+  it('keeps axios inside the API layer, whose failure module screens read failures with', async () => {
+    const source = "import { isAxiosError } from 'axios';\nexport const x = isAxiosError;\n";
+    const restricted = async (filePath: string) => {
+      const [result] = await eslint.lintText(source, { filePath });
+      return (result?.messages ?? []).some((message) => message.ruleId === 'no-restricted-imports');
+    };
+    expect(await restricted('src/account/probe.ts')).toBe(true);
+    expect(await restricted('src/shell/widgets/probe.ts')).toBe(true);
+    expect(await restricted('src/api/probe.ts')).toBe(false);
+  }, 30_000);
 });

@@ -1,4 +1,5 @@
 import axios, { type AxiosError } from 'axios';
+import { retryAfterOf } from './failure.ts';
 import type { HttpClient } from './http-client.ts';
 import {
   isRecord,
@@ -100,16 +101,4 @@ export class ApiResource {
       failure instanceof Error ? failure.message : textOf((failure as JsonRecord).message);
     return { message, status: '', code: 0, data: { message: '' } };
   }
-}
-
-/**
- * The seconds a 429 answer asks the caller to wait, from its envelope's `data.retry_after` (the
- * client may have converted the key already); null for any other failure.
- */
-export function retryAfterOf(failure: unknown): number | null {
-  if (!axios.isAxiosError(failure) || failure.response?.status !== 429) return null;
-  const body: unknown = failure.response.data;
-  const data = isRecord(body) && isRecord(body.data) ? body.data : {};
-  const seconds = data.retry_after ?? data.retryAfter;
-  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 ? seconds : null;
 }

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { isStockShortage } from '../api/failure.ts';
 import type { AttributeValue, ProductRecord } from '../api/records/catalogue.ts';
 import {
   selectCart,
@@ -8,7 +9,6 @@ import {
   useAppStore,
 } from '../state/index.ts';
 import { cartCountDialogs } from '../shell/widgets/cart-count/cart-count-dialogs.ts';
-import { isStockFailure } from '../shell/widgets/cart-count/cart-count-rules.ts';
 import { LoadingPlaceholder } from '../shell/widgets/loading-placeholder.tsx';
 import { useTexts } from '../shell/widgets/use-texts.ts';
 import { showPhotos } from './photos.ts';
@@ -89,7 +89,7 @@ export function ProductDetail({ id, dialogs = cartCountDialogs }: ProductDetailP
         setShown(start.items[0]?.product ?? null);
       })
       .catch((failure: unknown) => {
-        if (live) failed.current(isStockFailure(failure));
+        if (live) failed.current(isStockShortage(failure));
       })
       .finally(() => {
         if (live) setSettledId(id);

@@ -1,3 +1,4 @@
+import { failureLine } from '../api/failure.ts';
 import type { RemoteConfig } from '../api/records/app-config.ts';
 import { STORE_QUERY } from '../api/types.ts';
 import type { DeviceBridge } from '../core/device-bridge.ts';
@@ -34,20 +35,9 @@ export interface StartupContext {
   doc?: Document;
 }
 
-/**
- * Start-up failures nobody is shown are written to the debug log only, and only as a line of
- * text: a failed request carries its headers, credential included.
- */
+/** Start-up failures nobody is shown are written to the debug log only. */
 function logQuietly(what: string, error: unknown): void {
   console.debug(`Start-up: ${what} failed:`, failureLine(error));
-}
-
-export function failureLine(error: unknown): string {
-  if (!(error instanceof Error)) return typeof error;
-  const status = (error as { status?: unknown }).status;
-  return typeof status === 'number'
-    ? `${error.name} ${status}: ${error.message}`
-    : `${error.name}: ${error.message}`;
 }
 
 export function decideFromConfig(

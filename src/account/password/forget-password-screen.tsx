@@ -10,7 +10,7 @@ import {
   withPreloader,
 } from '../../shell/widgets/index.ts';
 import { Login, useAppDispatch } from '../../state/index.ts';
-import { tooManyText } from '../failure-status.ts';
+import { tooManyText } from '../failure-texts.ts';
 import { canCheckCode, canSendCode, canSetPassword } from '../form-rules.ts';
 import { CodeStepLinks } from '../code-step-links.tsx';
 import { MobileAndCodeFields, NewPasswordFields } from '../text-field.tsx';

@@ -19,7 +19,7 @@ import {
   verification,
 } from '../../state/index.ts';
 import { DescriptionBox } from '../description-box.tsx';
-import { tooManyText } from '../failure-status.ts';
+import { tooManyText } from '../failure-texts.ts';
 import { canCheckCode, canSendCode, toAsciiDigits } from '../form-rules.ts';
 import { CodeStepLinks } from '../code-step-links.tsx';
 import { MobileAndCodeFields } from '../text-field.tsx';

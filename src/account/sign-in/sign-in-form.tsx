@@ -1,5 +1,6 @@
 import { Block, Button, Link, List } from 'framework7-react';
 import { useState, type FormEvent, type MouseEvent } from 'react';
+import { failureStatus } from '../../api/failure.ts';
 import { STORE_QUERY } from '../../api/types.ts';
 import {
   alert,
@@ -24,7 +25,7 @@ import {
   useAppSelector,
 } from '../../state/index.ts';
 import { DescriptionBox } from '../description-box.tsx';
-import { failureStatus, markupLines, tooManyText } from '../failure-status.ts';
+import { markupLines, tooManyText } from '../failure-texts.ts';
 import { canSignIn, toAsciiDigits } from '../form-rules.ts';
 import { TextField } from '../text-field.tsx';
 import { LOGIN_NAMESPACE, loginTexts } from './texts.ts';

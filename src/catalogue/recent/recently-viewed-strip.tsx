@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { CatalogueNode, ProductRecord } from '../../api/records/catalogue.ts';
-import { STORE_QUERY, type FailureEnvelope } from '../../api/types.ts';
+import { failureStatus } from '../../api/failure.ts';
+import { STORE_QUERY } from '../../api/types.ts';
 import {
   onRecentlyViewedChange,
   productOfViewed,
@@ -34,12 +35,8 @@ function nodeOf(product: ProductRecord): CatalogueNode {
  * A failed connection or a server fault keeps what the device had.
  */
 function isGone(failure: unknown): boolean {
-  const envelope = failure as Partial<FailureEnvelope> | null;
-  // The transport's own code and text, the only trace of the status the envelope keeps.
-  return (
-    envelope?.code === 'ERR_BAD_REQUEST' ||
-    /status code 4\d\d$/.test(typeof envelope?.message === 'string' ? envelope.message : '')
-  );
+  const status = failureStatus(failure);
+  return status !== null && status >= 400 && status < 500;
 }
 
 /** Runs `start` once the element is near the visible area (at once where that cannot be told). */

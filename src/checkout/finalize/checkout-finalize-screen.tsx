@@ -26,7 +26,7 @@ import { CartItemList } from '../cart/cart-item-list.tsx';
 import { giftValueOf } from '../cart/decision-button.ts';
 import { PaymentSummaryCard } from '../cart/payment-summary-card.tsx';
 import { CheckoutStepsBar } from '../steps/checkout-steps-bar.tsx';
-import { classifyFinalizeFailure, failureFacts, routeAfterRegister } from './finalize-rules.ts';
+import { classifyFinalizeFailure, routeAfterRegister } from './finalize-rules.ts';
 import { RecipientCard } from './recipient-card.tsx';
 import { FINALIZE_NAMESPACE, finalizeTexts } from './texts.ts';
 
@@ -42,7 +42,7 @@ export function CheckoutFinalizeScreen() {
 
   /** Answers a refused registration; true when the GET retry should be sent. */
   const answerFailure = async (failure: unknown, retried: boolean, view: Element) => {
-    const kind = classifyFinalizeFailure(failureFacts(failure), retried);
+    const kind = classifyFinalizeFailure(failure, retried);
     const title = t('common:errors.title');
     if (kind === 'stock' || kind === 'gateway') {
       const text = kind === 'stock' ? t('stock_changed') : t('gateway_failed');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseOrder } from '../../api/records/order.ts';
-import { classifyFinalizeFailure, failureFacts, routeAfterRegister } from './finalize-rules.ts';
+import { classifyFinalizeFailure, routeAfterRegister } from './finalize-rules.ts';
 
 const paidBy = (...aliases: (string | null)[]) =>
   parseOrder({
@@ -46,21 +46,15 @@ describe('a refused registration', () => {
     ['POST refused with 405', 'Method Not Allowed', 405, false, 'retry'],
     ['the GET refused with 405 too', 'Method Not Allowed', 405, true, 'silent'],
   ] as const)('%s', (_name, message, status, retried, expected) => {
-    expect(classifyFinalizeFailure({ message, status }, retried)).toBe(expected);
+    // The registration fails with an `ApiError`.
+    const failure = { message, status, code: status === '' ? 0 : '', data: null };
+    expect(classifyFinalizeFailure(failure, retried)).toBe(expected);
   });
 
-  it.each([
-    [
-      { message: 'x', status: 405, code: '' },
-      { message: 'x', status: 405 },
-    ],
-    [
-      { message: 3, status: '405' },
-      { message: '', status: '' },
-    ],
-    [undefined, { message: '', status: '' }],
-    [new Error('boom'), { message: 'boom', status: '' }],
-  ])('reads the facts of %j', (failure, expected) => {
-    expect(failureFacts(failure)).toEqual(expected);
-  });
+  it.each([undefined, new Error('boom'), { message: 3, status: '405' }])(
+    'tells of a failure it cannot read: %j',
+    (failure) => {
+      expect(classifyFinalizeFailure(failure, false)).toBe('alert');
+    },
+  );
 });

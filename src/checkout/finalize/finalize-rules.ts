@@ -1,5 +1,5 @@
+import { failureMessage, failureStatus, isStockShortage } from '../../api/failure.ts';
 import type { OrderRecord } from '../../api/records/order.ts';
-import { isRecord } from '../../api/types.ts';
 
 /** Where checkout goes after the order is registered. */
 export type AfterRegister = '/step/complete' | '/step/payment_result';
@@ -18,31 +18,13 @@ export function routeAfterRegister(order: OrderRecord): AfterRegister {
  */
 export type FinalizeFailure = 'stock' | 'gateway' | 'alert' | 'retry' | 'silent';
 
-const STOCK = 'insufficient stock quantity';
 const GATEWAY = 'payment gateWay Failf';
 
-export interface FailureFacts {
-  message: string;
-  status: number | '';
-}
-
-/** The message and status of an `ApiError`; "" and "" for anything else. */
-export function failureFacts(failure: unknown): FailureFacts {
-  if (!isRecord(failure)) return { message: '', status: '' };
-  const { message, status } = failure;
-  return {
-    message: typeof message === 'string' ? message : '',
-    status: typeof status === 'number' ? status : '',
-  };
-}
-
 /** `retried` says whether this failure is already the answer to the GET retry. */
-export function classifyFinalizeFailure(
-  { message, status }: FailureFacts,
-  retried: boolean,
-): FinalizeFailure {
-  if (message.startsWith(STOCK)) return 'stock';
+export function classifyFinalizeFailure(failure: unknown, retried: boolean): FinalizeFailure {
+  if (isStockShortage(failure)) return 'stock';
+  const message = failureMessage(failure);
   if (message.startsWith(GATEWAY)) return 'gateway';
-  if (!(message === 'Method Not Allowed' && status === 405)) return 'alert';
+  if (!(message === 'Method Not Allowed' && failureStatus(failure) === 405)) return 'alert';
   return retried ? 'silent' : 'retry';
 }

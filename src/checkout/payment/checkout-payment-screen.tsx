@@ -1,5 +1,6 @@
 import { Block, Button, List, ListItem } from 'framework7-react';
 import { useEffect, useState, type MouseEvent } from 'react';
+import { failureMessage } from '../../api/failure.ts';
 import type { BillingMethod } from '../../api/records/order.ts';
 import { STORE_QUERY } from '../../api/types.ts';
 import {
@@ -40,11 +41,6 @@ export interface CheckoutPaymentScreenProps {
   /** The current time for the delivery line (tests fix it). */
   now?: Date;
 }
-
-const failureMessage = (failure: unknown) =>
-  typeof failure === 'object' && failure !== null && 'message' in failure
-    ? String(failure.message)
-    : '';
 
 /** Route /step/payment_type: discount code, payment method, delivery window and cost. */
 export function CheckoutPaymentScreen({ now }: CheckoutPaymentScreenProps) {

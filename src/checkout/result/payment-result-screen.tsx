@@ -26,7 +26,7 @@ import {
   useAppStore,
 } from '../../state/index.ts';
 import { CheckoutStepsBar } from '../steps/checkout-steps-bar.tsx';
-import { classifyFinalizeFailure, failureFacts } from '../finalize/finalize-rules.ts';
+import { classifyFinalizeFailure } from '../finalize/finalize-rules.ts';
 import { gatewayUrlOf, isSettled, PaymentPoller, type PollerSnapshot } from './payment-poller.ts';
 import { PaymentResultCard } from './payment-result-card.tsx';
 import { DEFAULT_PAYMENT_RETURN_PATH, isPaymentReturnPage } from './payment-return.ts';
@@ -158,7 +158,7 @@ export function PaymentResultScreen() {
         setBlockedUrl(null);
         setAgain(payment);
       } catch (failure) {
-        const kind = classifyFinalizeFailure(failureFacts(failure), true);
+        const kind = classifyFinalizeFailure(failure, true);
         const title = t('common:errors.title');
         if (kind === 'stock') {
           if (await confirm(t('pay_again_stock'), title)) {

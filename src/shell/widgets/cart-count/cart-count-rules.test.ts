@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { parseUnitType } from '../../../api/records/catalogue.ts';
 import {
   countAfterFailure,
-  isStockFailure,
   isUnavailable,
   limitThatStops,
   lowStockLeft,
@@ -60,17 +59,6 @@ describe('count rules', () => {
   ])('limit %s, stock %s, unit maximum %s stops at %s', (limit, quantity, maximum, expected) => {
     const unitType = parseUnitType({ minimumValue: 1, maximumValue: maximum });
     expect(stepperMaximum({ quantity, unitType, limitBuyQuantity: limit })).toBe(expected);
-  });
-
-  it.each([
-    [{ message: 'insufficient stock quantity: 2 left' }, true],
-    [{ message: 'Insufficient stock quantity' }, false],
-    [{ message: 'product not found' }, false],
-    [new Error('insufficient stock quantity'), true],
-    [null, false],
-    ['insufficient stock quantity', false],
-  ])('stock failure of %j: %s', (failure, expected) => {
-    expect(isStockFailure(failure)).toBe(expected);
   });
 
   it.each([

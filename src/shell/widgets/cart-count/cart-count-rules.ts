@@ -1,10 +1,7 @@
 import type { UnitType } from '../../../api/records/catalogue.ts';
-import { isRecord } from '../../../api/types.ts';
 
 /** Time between the last count change and the one request that carries it. */
 export const COUNT_DEBOUNCE_MS = 500;
-
-const STOCK_SHORTAGE = 'insufficient stock quantity';
 
 /** The smallest count that may be ordered; 0 when the unit sets none (the product cannot be sold). */
 export function minimumOf(unitType: UnitType | null | undefined): number {
@@ -53,18 +50,6 @@ export function limitThatStops(limits: StockLimits): number | null {
 /** True when the product cannot be ordered at all: no minimum, or less stock than the minimum. */
 export function isUnavailable(minimum: number, quantity: number): boolean {
   return minimum === 0 || quantity < minimum;
-}
-
-/** The failure's own text, when it carries one. */
-export function failureMessage(failure: unknown): string {
-  if (isRecord(failure) && typeof failure.message === 'string') return failure.message;
-  if (failure instanceof Error) return failure.message;
-  return '';
-}
-
-/** The server refused the count because the shop has too little in stock. */
-export function isStockFailure(failure: unknown): boolean {
-  return failureMessage(failure).startsWith(STOCK_SHORTAGE);
 }
 
 /**

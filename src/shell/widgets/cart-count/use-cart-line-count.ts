@@ -1,5 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { isStockShortage } from '../../../api/failure.ts';
 import type { UnitType } from '../../../api/records/catalogue.ts';
 import { STORE_QUERY, type CallOptions } from '../../../api/types.ts';
 import { cartItemId, type RecordId } from '../../../core/utils/product.ts';
@@ -11,7 +12,7 @@ import {
   selectCart,
 } from '../../../state/selectors.ts';
 import type { RootState } from '../../../state/store.ts';
-import { COUNT_DEBOUNCE_MS, isStockFailure, minimumOf, plannedSend } from './cart-count-rules.ts';
+import { COUNT_DEBOUNCE_MS, minimumOf, plannedSend } from './cart-count-rules.ts';
 import {
   afterFailure,
   afterSuccess,
@@ -150,7 +151,7 @@ export function useCartLineCount(options: CartLineCountOptions): CartLineCount {
 
   const fail = useCallback(
     (failure: unknown) => {
-      const stock = isStockFailure(failure);
+      const stock = isStockShortage(failure);
       (live.current.options.dialogs ?? cartCountDialogs).failed(stock);
       update((current) => afterFailure(current, stock));
     },

@@ -1,13 +1,6 @@
-import { isAxiosError } from 'axios';
-import { retryAfterOf } from '../api/api-resource.ts';
-import type { FailureEnvelope } from '../api/types.ts';
+import { retryAfterOf } from '../api/failure.ts';
 import type { TranslateFunction } from '../core/index.ts';
 import { numberText } from '../core/utils/number-text.ts';
-
-/** The HTTP status of a failed request; null when no answer came (or it was no request). */
-export function failureStatus(failure: unknown): number | null {
-  return isAxiosError(failure) ? (failure.response?.status ?? null) : null;
-}
 
 /** The dialog text given as markup lines ("<br/>") as plain lines for the dialog. */
 export function markupLines(text: string): string {
@@ -18,12 +11,8 @@ export function markupLines(text: string): string {
  * The whole minutes to wait after a refusal for too many tries, from the transport failure
  * (sign-in) or the failure envelope (the SMS-code calls); null for any other failure.
  */
-export function waitMinutes(failure: unknown): number | null {
-  const seconds =
-    retryAfterOf(failure) ??
-    (typeof failure === 'object' && failure !== null && 'retryAfter' in failure
-      ? ((failure as FailureEnvelope).retryAfter ?? null)
-      : null);
+function waitMinutes(failure: unknown): number | null {
+  const seconds = retryAfterOf(failure);
   return seconds === null ? null : Math.max(1, Math.ceil(seconds / 60));
 }
 
