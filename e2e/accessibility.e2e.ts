@@ -19,6 +19,7 @@ import {
   openPaymentStep,
   openPendingPayment,
   openProfile,
+  ordersScreen,
   profile,
   type Context,
   type Step,
@@ -150,6 +151,33 @@ const SCREENS: {
   },
   { name: 'orders', signedIn: true, open: openOrders },
   {
+    name: 'order',
+    signedIn: true,
+    open: async (context) => {
+      await openOrders(context);
+      await ordersScreen(context.page)
+        .locator('.order-row', { hasText: '1000103' })
+        .locator('.order-row-link')
+        .click();
+      await expect(
+        shown(context.page, '#view-profile').locator('.order-recipient-card'),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'profile menu',
+    signedIn: true,
+    open: async (context) => {
+      await openProfile(context);
+      await expect(profile(context.page).locator('.profile-menu')).toBeVisible();
+    },
+  },
+  {
+    name: 'address book',
+    signedIn: true,
+    open: openAddressBook,
+  },
+  {
     name: 'address form',
     signedIn: true,
     open: async (context) => {
@@ -169,20 +197,41 @@ const SCREENS: {
   },
 ];
 
-for (const screen of SCREENS) {
-  test(`${screen.name}: no critical or serious axe finding; icon buttons have Persian names`, async ({
-    page,
-    request,
-  }) => {
-    await serveTiles(page);
-    await pastWelcome(page);
-    const customerToken = screen.signedIn ? await signedIn(page, request) : null;
-    const context: Context = { page, api: request, customerToken };
-    await screen.open(context);
+const SCHEMES = ['light', 'dark'] as const;
+
+// Every screen in both colour schemes (the system's setting, which the app follows): the
+// contrast of every text is among axe's serious findings.
+for (const scheme of SCHEMES) {
+  for (const screen of SCREENS) {
+    test(`${screen.name}, ${scheme}: no critical or serious axe finding; icon buttons have Persian names`, async ({
+      page,
+      request,
+      shot,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await serveTiles(page);
+      await pastWelcome(page);
+      const customerToken = screen.signedIn ? await signedIn(page, request) : null;
+      const context: Context = { page, api: request, customerToken };
+      await screen.open(context);
+      await page.waitForLoadState('networkidle');
+      expect(await page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(
+        scheme === 'dark',
+      );
+      for (const icon of screen.icons?.(page) ?? []) {
+        await expect(icon).toHaveAccessibleName(PERSIAN);
+      }
+      await shot(`a11y-${scheme}-${screen.name.replaceAll(' ', '-')}`);
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  }
+
+  test(`welcome, ${scheme}: no critical or serious axe finding`, async ({ page, shot }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.goto('/shop/');
+    await expect(page.locator('#view-welcome .welcome-actions')).toBeVisible();
     await page.waitForLoadState('networkidle');
-    for (const icon of screen.icons?.(page) ?? []) {
-      await expect(icon).toHaveAccessibleName(PERSIAN);
-    }
+    await shot(`a11y-${scheme}-welcome`);
     expect(await seriousViolations(page)).toEqual([]);
   });
 }

@@ -48,6 +48,10 @@ export async function asPhoneShell(page: Page): Promise<void> {
         if (plugin === 'StatusBar' && method === 'getInfo') {
           return Promise.resolve({ visible: true, style: 'DEFAULT', overlays: false });
         }
+        // The status bar's colours, in the order the app set them.
+        if (plugin === 'StatusBar' && method === 'setBackgroundColor') {
+          ((scope.__e2eStatusBar ??= []) as unknown[]).push((options as { color?: unknown }).color);
+        }
         if (plugin === 'Share' && method === 'canShare') return Promise.resolve({ value: true });
         if (plugin === 'Share' && method === 'share') {
           ((scope.__e2eShared ??= []) as unknown[]).push(options);

@@ -18,4 +18,9 @@ export const STORAGE_KEYS = {
   loginView: 'login_view',
   recentlyViewed: 'recently_viewed',
   searchHistory: 'search_history',
+  /**
+   * "light" or "dark" when the customer chose one; nothing: the system's scheme. The page's
+   * inline script in index.html reads it before the first paint, so both change together.
+   */
+  colorScheme: 'color_scheme',
 } as const;

@@ -24,6 +24,7 @@ import { LaunchScreen } from './launch-screen.tsx';
 import { MainLayout } from './main-layout.tsx';
 import { RootErrorBoundary } from './root-error-boundary.tsx';
 import { runStartupChain, type ConfigDecision } from './startup-chain.ts';
+import { setStatusBarToScheme } from './status-bar-color.ts';
 import { SHELL_NAMESPACE, shellTexts } from './texts.ts';
 import { toolkitParameters } from './toolkit-parameters.ts';
 import type { UpdateVersion } from './update-check.ts';
@@ -109,6 +110,8 @@ export function ShellContent({ bridge }: { bridge: Promise<DeviceBridge> }) {
         if (device.isPhoneShell) {
           integration.init(app);
           void device.setStatusBarOverlay(device.platform === 'ios');
+          // The system's scheme changing, or the customer's choice.
+          app.on('darkModeChange', () => setStatusBarToScheme(device));
         } else {
           // The browser's back runs the phone's back-button handler.
           integration.initBackOnly(app);

@@ -17,6 +17,7 @@ import {
   type AppDispatch,
 } from '../state/index.ts';
 import { appendHeadFragments } from './head-fragments.ts';
+import { setStatusBarToScheme } from './status-bar-color.ts';
 import { findUpdate, installedVersionNumber, type UpdateVersion } from './update-check.ts';
 
 /** What the configuration step decided for the root. */
@@ -135,18 +136,5 @@ export async function runStartupChain({
     dispatch(registrarion()).catch((error: unknown) => logQuietly('device registration', error));
   }
   dispatch(enableApp());
-  setTimeout(() => {
-    // The page may be gone by now (a restart, or a test's page torn down).
-    const view = doc.defaultView;
-    if (typeof view?.getComputedStyle !== 'function') return;
-    try {
-      const color = view
-        .getComputedStyle(doc.documentElement)
-        .getPropertyValue('--f7-statusbar-bg-color')
-        .trim();
-      if (color) void bridge.setStatusBarColor(color);
-    } catch (error) {
-      logQuietly('status bar colour', error);
-    }
-  }, 200);
+  setTimeout(() => setStatusBarToScheme(bridge, doc), 200);
 }

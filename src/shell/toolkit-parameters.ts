@@ -1,5 +1,6 @@
 import type { Framework7Parameters } from 'framework7/types';
 import { Services } from '../core/index.ts';
+import { storedColorScheme, toolkitDarkMode } from './widgets/index.ts';
 import { routes } from './routes.ts';
 
 /**
@@ -12,6 +13,7 @@ export function toolkitParameters(phoneShell: 'android' | 'ios' | null): Framewo
   const inShell = phoneShell !== null;
   return {
     ...setting,
+    darkMode: toolkitDarkMode(storedColorScheme()),
     routes,
     serviceWorker: {},
     input: { scrollIntoViewOnFocus: inShell, scrollIntoViewCentered: inShell },

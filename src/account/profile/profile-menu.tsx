@@ -13,6 +13,7 @@ import {
   type ViewTarget,
 } from '../../shell/widgets/index.ts';
 import { getCart, logout, selectUser, useAppDispatch, useAppSelector } from '../../state/index.ts';
+import { ColorSchemeSwitch } from './color-scheme-switch.tsx';
 import { VIEW_PROFILE_NAMESPACE, viewProfileTexts } from './texts.ts';
 
 export interface ProfileMenuProps {
@@ -71,21 +72,24 @@ export function ProfileMenu({ view }: ProfileMenuProps) {
   };
 
   return (
-    <GroupBox title={menuTitle(user, language)} padding={false} className="profile-menu">
-      <List className="profile-menu-list">
-        {ENTRIES.map(({ key, url, icon }) => (
-          <ListItem key={key} link="#" title={t(`menu_${key}`)} onClick={open(url)}>
+    <>
+      <GroupBox title={menuTitle(user, language)} padding={false} className="profile-menu">
+        <List className="profile-menu-list">
+          {ENTRIES.map(({ key, url, icon }) => (
+            <ListItem key={key} link="#" title={t(`menu_${key}`)} onClick={open(url)}>
+              <span slot="media">
+                <Icon name={icon} />
+              </span>
+            </ListItem>
+          ))}
+          <ListItem link="#" noChevron title={t('menu_logout')} onClick={signOut}>
             <span slot="media">
-              <Icon name={icon} />
+              <Icon name="mdi-logout" />
             </span>
           </ListItem>
-        ))}
-        <ListItem link="#" noChevron title={t('menu_logout')} onClick={signOut}>
-          <span slot="media">
-            <Icon name="mdi-logout" />
-          </span>
-        </ListItem>
-      </List>
-    </GroupBox>
+        </List>
+      </GroupBox>
+      <ColorSchemeSwitch />
+    </>
   );
 }

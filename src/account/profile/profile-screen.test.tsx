@@ -146,6 +146,36 @@ describe('profile menu', () => {
   });
 });
 
+describe('appearance', () => {
+  const choices = (view: HTMLElement) => [
+    ...view.querySelectorAll<HTMLInputElement>('.color-scheme-switch input[type="radio"]'),
+  ];
+  const html = document.documentElement;
+
+  it('offers the system, light and dark schemes; a choice is kept on the device and applied', async () => {
+    html.classList.remove('dark');
+    window.localStorage.setItem('color_scheme', 'light');
+    const { view } = await open();
+    expect(
+      [...view.querySelectorAll('.color-scheme-switch .item-title')].map((t) => t.textContent),
+    ).toEqual(['مطابق تنظیمات دستگاه', 'روشن', 'تیره']);
+    expect(choices(view).map((choice) => choice.checked)).toEqual([false, true, false]);
+
+    await press(choices(view)[2] as HTMLElement);
+    expect(window.localStorage.getItem('color_scheme')).toBe('dark');
+    expect(html.classList.contains('dark')).toBe(true);
+    expect(choices(view).map((choice) => choice.checked)).toEqual([false, false, true]);
+
+    await press(choices(view)[1] as HTMLElement);
+    expect(window.localStorage.getItem('color_scheme')).toBe('light');
+    expect(html.classList.contains('dark')).toBe(false);
+
+    // The system's setting is what nothing stored means.
+    await press(choices(view)[0] as HTMLElement);
+    expect(window.localStorage.getItem('color_scheme')).toBeNull();
+  });
+});
+
 describe('profile page', () => {
   it('brings a stored sign-in back when it is made', async () => {
     const { view, store } = await open(initialGeneralState);

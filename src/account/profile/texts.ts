@@ -8,6 +8,10 @@ const fa = {
   menu_logout: 'خروج از حساب کاربری',
   logout_title: 'خروج از حساب کاربری',
   logout_confirm: 'آیا می\u200cخواهید از حساب کاربری خود خارج شوید؟',
+  scheme_title: 'ظاهر برنامه',
+  scheme_system: 'مطابق تنظیمات دستگاه',
+  scheme_light: 'روشن',
+  scheme_dark: 'تیره',
 } as const;
 
 const en: SameKeys<typeof fa> = {
@@ -18,6 +22,10 @@ const en: SameKeys<typeof fa> = {
   menu_logout: 'Sign out',
   logout_title: 'Sign out',
   logout_confirm: 'Do you want to sign out of your account?',
+  scheme_title: 'Appearance',
+  scheme_system: 'As the device is set',
+  scheme_light: 'Light',
+  scheme_dark: 'Dark',
 };
 
 /** Namespace "viewProfile": the profile page and its menu. */

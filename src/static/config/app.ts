@@ -8,7 +8,6 @@ export const app = {
   setting: {
     name: 'Vernella',
     theme: 'md',
-    darkMode: false,
     colors: { primary: '#cc3333' },
   } satisfies Framework7Parameters,
   /**
