@@ -1,8 +1,8 @@
 import { Chip } from 'framework7-react';
 import { useEffect, useState } from 'react';
+import { digitsText } from '../core/utils/number-text.ts';
 import { useTexts } from '../shell/widgets/index.ts';
 import { clockText, deadlineOf, nextTickIn, remainingUntil } from './countdown.ts';
-import { localDigits } from './order-time.ts';
 import { ordersTexts } from './texts.ts';
 
 export interface DeliveryCountdownProps {
@@ -26,8 +26,8 @@ export function DeliveryCountdown({ deadline }: DeliveryCountdownProps) {
   }, [running, end, now]);
 
   if (!left) return <Chip className="order-delayed" color="red" text={t('delayed')} />;
-  const clock = localDigits(clockText(left), language);
-  const days = left.days > 0 ? t('days', { days: localDigits(String(left.days), language) }) : '';
+  const clock = digitsText(clockText(left), language);
+  const days = left.days > 0 ? t('days', { days: digitsText(String(left.days), language) }) : '';
   return (
     <span className="order-countdown" role="timer">
       {days && <span className="order-countdown-days">{days}</span>}

@@ -1,20 +1,10 @@
 import { TZDate } from '@date-fns/tz';
 import { format, isValid } from 'date-fns-jalali';
 import { SHOP_TIME_ZONE } from '../core/index.ts';
+import { digitsText, localeOf } from '../core/utils/number-text.ts';
 
 /** Jalali "HH:mm jYYYY/jMM/jDD" in date-fns-jalali's pattern letters. */
 const JALALI_PATTERN = 'HH:mm yyyy/MM/dd';
-
-/** The locale that writes a language's digits ("fa" → Persian digits). */
-export function localeOf(language: string): string {
-  return language === 'fa' ? 'fa-IR' : language;
-}
-
-/** `text` with its ASCII digits in the language's digits. */
-export function localDigits(text: string, language: string): string {
-  const digits = new Intl.NumberFormat(localeOf(language), { useGrouping: false });
-  return text.replace(/[0-9]/g, (digit) => digits.format(Number(digit)));
-}
 
 function readTime(value: string | null | undefined): number | null {
   if (!value) return null;
@@ -35,7 +25,7 @@ export function jalaliTime(value: string | null | undefined, zone = SHOP_TIME_ZO
 
 /** `jalaliTime` in the language's digits. */
 export function jalaliTimeText(value: string | null | undefined, language: string): string {
-  return localDigits(jalaliTime(value), language);
+  return digitsText(jalaliTime(value), language);
 }
 
 /** A time as the language writes date and time, in the shop's zone; null without one. */

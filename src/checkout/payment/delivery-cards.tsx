@@ -1,6 +1,6 @@
 import type { OrderRecord } from '../../api/records/order.ts';
+import { digitsText } from '../../core/utils/number-text.ts';
 import { GroupBox, PriceText, useTexts } from '../../shell/widgets/index.ts';
-import { localDigits } from '../format.ts';
 import { deliveryWindow, type DeliveryDay } from './delivery-line.ts';
 import { PAYMENT_TYPE_NAMESPACE, paymentTypeTexts } from './texts.ts';
 
@@ -46,16 +46,16 @@ function DeliveryLine({ order, now }: { order: OrderRecord; now: Date }) {
   const dayWord = (day: DeliveryDay) => {
     if (day.kind === 'today') return t('today');
     if (day.kind === 'tomorrow') return t('tomorrow');
-    return `${t('day')}${t(`weekdays.${day.weekday}`)} ${localDigits(day.date, language)}`;
+    return `${t('day')}${t(`weekdays.${day.weekday}`)} ${digitsText(day.date, language)}`;
   };
   return (
     <p className="delivery-line">
       {t('line_start')}
       <strong>{dayWord(window.day)}</strong>
       {t('line_from')}
-      <strong>{localDigits(window.from, language)}</strong>
+      <strong>{digitsText(window.from, language)}</strong>
       {t('line_to')}
-      <strong>{localDigits(window.to, language)}</strong>
+      <strong>{digitsText(window.to, language)}</strong>
     </p>
   );
 }

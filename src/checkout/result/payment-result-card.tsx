@@ -1,5 +1,6 @@
-import { localeText } from '../../core/utils/index.ts';
 import type { ReactNode } from 'react';
+import { localeText } from '../../core/utils/index.ts';
+import { localeOf } from '../../core/utils/number-text.ts';
 import { GroupBox, useTexts } from '../../shell/widgets/index.ts';
 import { PAYMENT_RESULT_NAMESPACE, paymentResultTexts } from './texts.ts';
 
@@ -50,10 +51,7 @@ export function PaymentResultCard({
       <ul className="payment-result-rows">
         {row('order_number', code(orderNumber, '-'))}
         {row('description', description ?? '', outcome)}
-        {row(
-          'amount',
-          given(amount) ? localeText(amount, language === 'fa' ? 'fa-IR' : language) : '-',
-        )}
+        {row('amount', given(amount) ? localeText(amount, localeOf(language)) : '-')}
         {row('payer', given(payer) ? payer : '-')}
         {row('trace', code(traceNumber, ''))}
         {row('reference', code(referenceNumber, ''))}

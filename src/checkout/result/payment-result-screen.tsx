@@ -4,6 +4,7 @@ import type { OrderRecord, PaymentRecord } from '../../api/records/order.ts';
 import { isRecord, STORE_QUERY } from '../../api/types.ts';
 import { getDeviceBridge, type InAppBrowserSession } from '../../core/device-bridge.ts';
 import { restartApplication, Services, shopAddress, SHOP_TIME_ZONE } from '../../core/index.ts';
+import { localeOf } from '../../core/utils/number-text.ts';
 import {
   alert,
   confirm,
@@ -42,7 +43,7 @@ export function paymentTime(value: string | null, language: string): string | nu
   if (!value) return null;
   const date = new Date(value);
   if (Number.isNaN(date.getTime())) return null;
-  return date.toLocaleString(language === 'fa' ? 'fa-IR' : language, {
+  return date.toLocaleString(localeOf(language), {
     timeZone: SHOP_TIME_ZONE,
   });
 }

@@ -1,11 +1,13 @@
 /**
- * Number texts in a language's digits and digit grouping.
+ * Every number, price and digit string the app shows is written here, and every digit a customer
+ * types is read here.
  *
  * The browser's number formatter loads its formatting data the first time a page makes one,
- * tens of milliseconds of a phone's start-up whatever the language. The home screen and the
- * cart only show whole numbers (prices in toman, counts, percentages), so for the app's own
- * languages those are written here, character for character as the formatter writes them; any
- * other number, language or option goes to the formatter, made once per language.
+ * tens of milliseconds of a phone's start-up whatever the language, and each one made costs
+ * again. The home screen and the cart only show whole numbers (prices in toman, counts,
+ * percentages), so for the app's own languages those are written here, character for character
+ * as the formatter writes them; any other number, language or option goes to a formatter made
+ * once per locale and options.
  */
 
 interface Digits {
@@ -23,13 +25,27 @@ const DIGITS: ReadonlyMap<string, Digits> = new Map([
   ['en-US', { zero: 0x30, group: ',' }],
 ]);
 
+/** The locale that writes a language's numbers and dates ("fa" → Persian digits of Iran). */
+export function localeOf(language: string): string {
+  return language === 'fa' ? 'fa-IR' : language;
+}
+
 const formats = new Map<string, Intl.NumberFormat>();
 
-function formatOf(locale: string): Intl.NumberFormat {
-  let format = formats.get(locale);
+function localeKey(locales: Intl.LocalesArgument): string {
+  if (locales === undefined) return '';
+  const list: readonly (string | Intl.Locale)[] = Array.isArray(locales)
+    ? (locales as readonly (string | Intl.Locale)[])
+    : [locales as string | Intl.Locale];
+  return list.map(String).join(',');
+}
+
+function formatOf(locales: Intl.LocalesArgument, options?: Intl.NumberFormatOptions) {
+  const key = options ? `${localeKey(locales)} ${JSON.stringify(options)}` : localeKey(locales);
+  let format = formats.get(key);
   if (!format) {
-    format = new Intl.NumberFormat(locale);
-    formats.set(locale, format);
+    format = new Intl.NumberFormat(locales, options);
+    formats.set(key, format);
   }
   return format;
 }
@@ -46,26 +62,44 @@ function grouped(value: number, { zero, group }: Digits): string {
 
 /** `value` as `locale` writes it by default, or with `options` when given. */
 export function numberText(
-  value: number,
-  locale: string,
+  value: number | bigint,
+  locale: Intl.LocalesArgument,
   options?: Intl.NumberFormatOptions,
 ): string {
-  if (options) return new Intl.NumberFormat(locale, options).format(value);
-  const digits = DIGITS.get(locale);
+  const digits = !options && typeof locale === 'string' ? DIGITS.get(locale) : undefined;
   // -0 reads as 0 (the formatter would write a minus sign before it).
-  if (digits && Number.isSafeInteger(value) && value >= 0) return grouped(value, digits);
-  return formatOf(locale).format(value);
+  if (digits && typeof value === 'number' && Number.isSafeInteger(value) && value >= 0)
+    return grouped(value, digits);
+  return formatOf(locale, options).format(value);
+}
+
+export type Rounding = 'ceil' | 'floor';
+
+/**
+ * The toman text of a rial amount: amount ÷ 10, rounded as `rounding` says, written in `locale`.
+ * An amount that is not a number reads as 0.
+ */
+export function tomanText(
+  amount: number | string | null | undefined,
+  locale: Intl.LocalesArgument,
+  rounding: Rounding,
+): string {
+  const rials = Number(amount ?? 0);
+  const tomans = Number.isFinite(rials) ? Math[rounding](rials / 10) : 0;
+  // -0 would be shown with a minus sign in some locales.
+  return numberText(tomans === 0 ? 0 : tomans, locale);
 }
 
 /**
- * `text` with its ASCII digits written in `locale`'s digits, everything else kept: sizes, counters
- * and phone numbers, which are digit strings rather than numbers (no grouping, leading zeros kept).
+ * `text` with its ASCII digits written in `locale`'s digits, everything else kept: sizes, counters,
+ * times and phone numbers, which are digit strings rather than numbers (no grouping, leading
+ * zeros kept).
  */
 export function digitsText(text: string, locale: string): string {
   const digits = DIGITS.get(locale);
   if (digits)
     return text.replace(/[0-9]/g, (digit) => String.fromCharCode(digits.zero + Number(digit)));
-  const format = new Intl.NumberFormat(locale, { useGrouping: false });
+  const format = formatOf(locale, { useGrouping: false });
   return text.replace(/[0-9]/g, (digit) => format.format(Number(digit)));
 }
 

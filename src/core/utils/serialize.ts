@@ -1,6 +1,6 @@
-import { numberText } from './number-text.ts';
+import { numberText, tomanText, type Rounding } from './number-text.ts';
 
-export type Rounding = 'ceil' | 'floor';
+export type { Rounding } from './number-text.ts';
 
 /**
  * The toman text of a rial amount: amount ÷ 10, rounded as `rounding` says, formatted in
@@ -13,13 +13,7 @@ export function parseCurrency(
   locale: Intl.LocalesArgument = 'fa-IR',
   rounding: Rounding = 'ceil',
 ): string {
-  const rials = Number(amount ?? 0);
-  const tomans = Number.isFinite(rials) ? Math[rounding](rials / 10) : 0;
-  // -0 would be shown with a minus sign in some locales.
-  const shown = tomans === 0 ? 0 : tomans;
-  return typeof locale === 'string'
-    ? numberText(shown, locale)
-    : new Intl.NumberFormat(locale).format(shown);
+  return tomanText(amount, locale, rounding);
 }
 
 /** "+98 9121234567" */
@@ -39,10 +33,7 @@ export function localeText(
   if (!value) return '0';
   if (typeof value === 'string') return value;
   if (value instanceof Date) return value.toLocaleString(locales, options);
-  if (typeof value === 'number' && typeof locales === 'string') {
-    return numberText(value, locales, options);
-  }
-  return new Intl.NumberFormat(locales, options).format(value);
+  return numberText(value, locales, options);
 }
 
 export const serialize = { parseCurrency, parsePhone, toLocaleString: localeText } as const;

@@ -112,8 +112,8 @@ export function copyArray<T extends readonly unknown[]>(list: T): T {
 
 /** The value's locale text for fa-IR; `options` are the number formatting options. Texts stay as they are. */
 export function toLocaleText(value: unknown = '', options?: Intl.NumberFormatOptions): string {
-  if (typeof value === 'number') return numberText(value, 'fa-IR', options);
-  if (typeof value === 'bigint') return new Intl.NumberFormat('fa-IR', options).format(value);
+  if (typeof value === 'number' || typeof value === 'bigint')
+    return numberText(value, 'fa-IR', options);
   if (value instanceof Date) return value.toLocaleString('fa-IR');
   if (value === null || value === undefined) return '';
   return String(value);
