@@ -6,15 +6,9 @@ import { parseGateWay, parsePayment } from '../api/records/order.ts';
 import { addCartSuccess, changeCartSuccess, deleteCartSuccess } from './cart-slice.ts';
 import { deleteItemSuccess, getCartSuccess, updateAnswersFormSuccess } from './cart-slice.ts';
 import { getCategorySuccess } from './category-slice.ts';
-import {
-  changeActiveTab,
-  changeVisibleCartView,
-  changeVisibleSearchView,
-} from './general-actions.ts';
 import * as general from './general-slice.ts';
 import * as order from './order-slice.ts';
 import { rootReducer, type RootState } from './root-reducer.ts';
-import { disableApp, enableApp } from './startup-actions.ts';
 import { addressable, cartResult, customer, orderResult } from './test-fixtures.ts';
 
 // The type texts are the system's own, odd ones included ("HOME/" for the cart, "PRDER/" for the
@@ -129,7 +123,7 @@ const SENT = [
   general.getDataSuccess({ splash: 'image' }),
   general.userAuthenticated(customer(), 'new-token'),
   general.userUnauthorized(),
-  changeActiveTab(2),
+  general.changeActiveTab(2),
   general.getProfileError(),
   general.getProfileSuccess(customer()),
   general.registerSuccess(),
@@ -141,8 +135,8 @@ const SENT = [
   general.deleteAddressesSuccess(1),
   general.getDeviceTokenSuccess('new-device-token'),
   general.getDeviceTokenError(),
-  disableApp(),
-  enableApp(),
+  general.disableApp(),
+  general.enableApp(),
   general.healthInfoOk(),
   general.healthInfoError(),
   general.getPushNotificationTokenSuccess('new-push-token'),
@@ -151,8 +145,8 @@ const SENT = [
   general.getEditProfileSuccess(customer()),
   general.changeAvailability(true),
   general.visibleMainToolbar(true),
-  changeVisibleSearchView(false),
-  changeVisibleCartView(false),
+  general.changeVisibleSearchView(false),
+  general.changeVisibleCartView(false),
   getCategorySuccess(parseNodes([{ id: 'new' }])),
   getCartSuccess(cartResult([{ id: 'l2', productId: 'p2', count: 2 }])),
   addCartSuccess(cartResult([{ id: 'l2', productId: 'p2', count: 2 }])),

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { parseNodes } from '../api/records/catalogue.ts';
-import { CART } from './action-types.ts';
 import {
   addCartSuccess,
   cartReducer,
@@ -28,11 +27,11 @@ describe('Cart reducer', () => {
   });
 
   it.each<[string, (payload: CartPayload) => { type: string; payload: CartPayload }]>([
-    [CART.GET_CART_SUCCESS, getCartSuccess],
-    [CART.ADD_CART_SUCCESS, addCartSuccess],
-    [CART.CHANGE_CART_SUCCESS, changeCartSuccess],
-    [CART.UPDATE_ANSWERS_FORM_SUCCESS, updateAnswersFormSuccess],
-    [CART.DELETE_ITEM_SUCCESS, deleteItemSuccess],
+    ['HOME/GET_CART_SUCCESS', getCartSuccess],
+    ['HOME/ADD_CART_SUCCESS', addCartSuccess],
+    ['HOME/CHANGE_CART_SUCCESS', changeCartSuccess],
+    ['HOME/UPDATE_ANSWERS_FORM_SUCCESS', updateAnswersFormSuccess],
+    ['HOME/DELETE_ITEM_SUCCESS', deleteItemSuccess],
   ])('%s replaces the cart with a copy of the answer', (type, make) => {
     const action = make(answer);
     expect(action.type).toBe(type);

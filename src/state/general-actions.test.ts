@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AddressResource } from '../api/resources/address.ts';
 import { wire } from '../api/test-client.ts';
+import { deleteAddress, getAddresses } from './general-actions.ts';
 import {
   changeActiveTab,
   changeVisibleCartView,
   changeVisibleSearchView,
-  deleteAddress,
-  getAddresses,
-} from './general-actions.ts';
-import { initialGeneralState, type GeneralState } from './general-slice.ts';
+  initialGeneralState,
+  type GeneralState,
+} from './general-slice.ts';
 import { addressable, customer, failureOf, storeOnTestClient } from './test-fixtures.ts';
 
 const signedIn: GeneralState = {

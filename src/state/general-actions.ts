@@ -1,32 +1,7 @@
 import type { AddressableRecord } from '../api/records/address.ts';
 import type { CallOptions } from '../api/types.ts';
-import {
-  changeTabActive,
-  deleteAddressesSuccess,
-  getAddressesSuccess,
-  visibleCartView,
-  visibleSearchView,
-  type AddressId,
-} from './general-slice.ts';
+import { deleteAddressesSuccess, getAddressesSuccess, type AddressId } from './general-slice.ts';
 import type { AppThunk } from './store.ts';
-
-export const changeActiveTab =
-  (tab = 1): AppThunk =>
-  (dispatch) => {
-    dispatch(changeTabActive(tab));
-  };
-
-export const changeVisibleSearchView =
-  (visible: boolean): AppThunk =>
-  (dispatch) => {
-    dispatch(visibleSearchView(visible));
-  };
-
-export const changeVisibleCartView =
-  (visible: boolean): AppThunk =>
-  (dispatch) => {
-    dispatch(visibleCartView(visible));
-  };
 
 /** Refreshes the signed-in customer's address list; completes with that list. */
 export const getAddresses =

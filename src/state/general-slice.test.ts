@@ -1,23 +1,20 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { describe, expect, it } from 'vitest';
-import { parseClient, parseRemoteConfig } from '../api/records/app-config.ts';
-import { GENERAL } from './action-types.ts';
+import { parseRemoteConfig } from '../api/records/app-config.ts';
 import {
-  changeAvailability,
-  changeTabActive,
+  changeActiveTab,
+  changeVisibleCartView,
+  changeVisibleSearchView,
   deleteAddressesSuccess,
-  disableAppTrue,
-  enableAppTrue,
+  enableApp,
   generalReducer,
   getAddressesSuccess,
-  getClientInfoSuccess,
   getConfigSuccess,
-  getDataSuccess,
   getDeviceTokenError,
   getDeviceTokenSuccess,
   getEditProfileSuccess,
   getProfileError,
   getProfileSuccess,
-  getPushNotificationTokenSuccess,
   healthInfoError,
   healthInfoOk,
   initialGeneralState,
@@ -28,19 +25,27 @@ import {
   userAuthenticated,
   userUnauthorized,
   verificationSuccess,
-  visibleCartView,
-  visibleMainToolbar,
-  visibleSearchView,
-  type GeneralAction,
   type GeneralState,
 } from './general-slice.ts';
+import { rootReducer, type RootState } from './root-reducer.ts';
+import {
+  selectAddresses,
+  selectAppReady,
+  selectAuthorized,
+  selectDeviceToken,
+  selectEnv,
+  selectHealth,
+  selectTabActive,
+  selectToken,
+  selectUser,
+  selectVisibleCartView,
+  selectVisibleSearchView,
+} from './selectors.ts';
 import { addressable, customer } from './test-fixtures.ts';
 
 const home = addressable(1, 'home');
 const work = addressable(2, 'work');
 const user = customer([home, work]);
-const env = parseRemoteConfig({ env: 'production', name: 'Vernella' });
-const client = parseClient({ id: 'c1', deviceKey: 'k' });
 
 const signedIn: GeneralState = {
   ...initialGeneralState,
@@ -53,72 +58,108 @@ const signedIn: GeneralState = {
   tabActive: 3,
 };
 
-describe('General reducer', () => {
-  it('starts from the initial state', () => {
-    expect(generalReducer(undefined, { type: '@@INIT' })).toEqual({
-      health: false,
-      authorized: false,
-      user: null,
-      token: null,
-      device_token: null,
-      appReady: false,
-      tabActive: 1,
-      fcm_token: null,
-      env: null,
-      client: null,
-      availability: true,
-      visibleMainToolbar: true,
-      visibleSearchView: false,
-      visibleCartView: false,
-    });
+/** The store's state after `actions`, one after the other, from a fresh start or `from`. */
+const after = (actions: UnknownAction[], from?: RootState): RootState =>
+  actions.reduce(rootReducer, from ?? rootReducer(undefined, { type: '@@INIT' }));
+
+describe('General state as screens read it', () => {
+  it('holds the launch screen until the start-up chain has enabled the app', () => {
+    const env = parseRemoteConfig({ name: 'Vernella' });
+    const started = [healthInfoOk(), getDeviceTokenSuccess('dev'), getConfigSuccess(env)];
+    const waiting = after(started);
+    expect([selectHealth(waiting), selectDeviceToken(waiting), selectEnv(waiting)]).toEqual([
+      true,
+      'dev',
+      env,
+    ]);
+    expect(selectAppReady(waiting)).toBe(false);
+    expect(selectAppReady(after([enableApp()], waiting))).toBe(true);
   });
 
-  it.each<[string, GeneralState, GeneralAction, Partial<GeneralState>]>([
-    ['data stored as splash', initialGeneralState, getDataSuccess({ a: 1 }), { splash: { a: 1 } }],
-    [
-      'sign-in',
-      initialGeneralState,
-      userAuthenticated(user, 'tok'),
-      { authorized: true, user, token: 'tok' },
-    ],
-    ['sign-out keeps the token', signedIn, userUnauthorized(), { authorized: false, user: null }],
-    ['tab change', signedIn, changeTabActive(2), { tabActive: 2 }],
-    [
-      'profile failure clears the token',
-      signedIn,
-      getProfileError(),
-      { token: null, authorized: false, user: null },
-    ],
-    ['profile', initialGeneralState, getProfileSuccess(user), { authorized: true, user }],
-    ['verification', initialGeneralState, verificationSuccess(user), { user }],
-    ['registration complete', initialGeneralState, registrationComplete(), { authorized: true }],
-    ['device token', initialGeneralState, getDeviceTokenSuccess('dev'), { device_token: 'dev' }],
-    ['device token failure', signedIn, getDeviceTokenError(), { device_token: null }],
-    ['app disabled', signedIn, disableAppTrue(), { appReady: false }],
-    ['app enabled', initialGeneralState, enableAppTrue(), { appReady: true }],
-    ['health ok', initialGeneralState, healthInfoOk(), { health: true }],
-    ['health error', signedIn, healthInfoError(), { health: false }],
-    [
-      'push token',
-      initialGeneralState,
-      getPushNotificationTokenSuccess('fcm'),
-      { fcm_token: 'fcm' },
-    ],
-    ['configuration', initialGeneralState, getConfigSuccess(env), { env }],
-    ['client', initialGeneralState, getClientInfoSuccess(client), { client }],
-    ['edited profile', signedIn, getEditProfileSuccess(customer()), { user: customer() }],
-    ['availability', initialGeneralState, changeAvailability(false), { availability: false }],
-    ['main toolbar', initialGeneralState, visibleMainToolbar(false), { visibleMainToolbar: false }],
-    ['search view', initialGeneralState, visibleSearchView(true), { visibleSearchView: true }],
-    ['cart view', initialGeneralState, visibleCartView(true), { visibleCartView: true }],
-  ])('%s', (_case, before, action, change) => {
-    const after = generalReducer(before, action);
-    expect(after).toEqual({ ...before, ...change });
-    expect(after).not.toBe(before);
+  it('forgets the device token and the health of a failed start', () => {
+    const failed = after([healthInfoOk(), getDeviceTokenSuccess('dev'), healthInfoError()]);
+    expect(selectHealth(failed)).toBe(false);
+    expect(selectDeviceToken(after([getDeviceTokenError()], failed))).toBeNull();
   });
 
-  it('leaves the state identical for a registration first step', () => {
-    expect(generalReducer(signedIn, registerSuccess())).toBe(signedIn);
+  it('signs in, out and in again; sign-out keeps the token, a refused profile drops it', () => {
+    const inside = after([userAuthenticated(user, 'tok')]);
+    expect([selectAuthorized(inside), selectUser(inside), selectToken(inside)]).toEqual([
+      true,
+      user,
+      'tok',
+    ]);
+
+    const out = after([userUnauthorized()], inside);
+    expect([selectAuthorized(out), selectUser(out), selectToken(out)]).toEqual([
+      false,
+      null,
+      'tok',
+    ]);
+
+    const restored = after([getProfileSuccess(user)], out);
+    expect([selectAuthorized(restored), selectUser(restored)]).toEqual([true, user]);
+
+    const refused = after([getProfileError()], restored);
+    expect([selectAuthorized(refused), selectUser(refused), selectToken(refused)]).toEqual([
+      false,
+      null,
+      null,
+    ]);
+  });
+
+  it('registers in three steps and is signed in only after the last', () => {
+    const start = after([]);
+    expect(after([registerSuccess()], start)).toBe(start);
+
+    const verified = after([verificationSuccess(customer())], start);
+    expect(selectUser(verified)?.mobile).toBe('09120000000');
+    expect(selectAuthorized(verified)).toBe(false);
+    expect(selectAuthorized(after([registrationComplete()], verified))).toBe(true);
+  });
+
+  it('shows the edited profile and keeps the sign-in', () => {
+    const edited = { ...customer(), firstName: 'Sara' };
+    const state = after([userAuthenticated(user, 'tok'), getEditProfileSuccess(edited)]);
+    expect(selectUser(state)).toEqual(edited);
+    expect(selectAuthorized(state)).toBe(true);
+    expect(selectToken(state)).toBe('tok');
+  });
+
+  it('follows the tabs and popups the main layout opens and closes', () => {
+    const opened = after([
+      changeActiveTab(3),
+      changeVisibleSearchView(true),
+      changeVisibleCartView(true),
+    ]);
+    expect([
+      selectTabActive(opened),
+      selectVisibleSearchView(opened),
+      selectVisibleCartView(opened),
+    ]).toEqual([3, true, true]);
+
+    const closed = after(
+      [changeActiveTab(), changeVisibleSearchView(false), changeVisibleCartView(false)],
+      opened,
+    );
+    expect([
+      selectTabActive(closed),
+      selectVisibleSearchView(closed),
+      selectVisibleCartView(closed),
+    ]).toEqual([1, false, false]);
+  });
+
+  it('shows a signed-in customer the address list as it is fetched, added to and trimmed', () => {
+    const titles = (state: RootState) => selectAddresses(state).map((entry) => entry.address.title);
+    const inside = after([userAuthenticated(customer(), 'tok'), getAddressesSuccess([home])]);
+    expect(titles(inside)).toEqual(['home']);
+    const added = after([postAddressesSuccess(work)], inside);
+    expect(titles(added)).toEqual(['work', 'home']);
+    const renamed = after([putAddressesSuccess(addressable(1, 'flat'))], added);
+    expect(titles(renamed)).toEqual(['work', 'flat']);
+    expect(titles(after([deleteAddressesSuccess(2)], renamed))).toEqual(['flat']);
+    // Signing out takes the list with the customer.
+    expect(titles(after([userUnauthorized()], renamed))).toEqual([]);
   });
 
   it.each([
@@ -128,23 +169,12 @@ describe('General reducer', () => {
   ])('returns the identical record for %s', (_case, action) => {
     expect(generalReducer(signedIn, action)).toBe(signedIn);
   });
-
-  it('builds plain records with the exact type texts', () => {
-    expect(userAuthenticated(user, 'tok')).toEqual({
-      type: 'GENERAL/USER_AUTHENTICATED',
-      payload: { user, token: 'tok' },
-    });
-    expect(getDeviceTokenSuccess('dev')).toEqual({
-      type: GENERAL.GET_DEVICE_TOKEN_SUCCESS,
-      payload: { device_token: 'dev' },
-    });
-  });
 });
 
 describe('General reducer on the address list', () => {
   const other = addressable(3, 'other');
 
-  it.each<[string, GeneralAction, string[]]>([
+  it.each<[string, UnknownAction, string[]]>([
     ['a fetched list replaces the list', getAddressesSuccess([other]), ['other']],
     ['a new address goes first', postAddressesSuccess(other), ['other', 'home', 'work']],
     [
@@ -182,14 +212,14 @@ describe('General reducer on the address list', () => {
     expect(after.user?.addresses).not.toBe(list);
   });
 
-  it.each<[string, GeneralAction]>([
+  it.each<[string, UnknownAction]>([
     ['added', postAddressesSuccess(null)],
     ['changed', putAddressesSuccess(null)],
   ])('keeps the list as it is when the %s record is missing from the answer', (_case, action) => {
     expect(generalReducer(signedIn, action)).toBe(signedIn);
   });
 
-  it.each<[string, GeneralAction]>([
+  it.each<[string, UnknownAction]>([
     ['fetched', getAddressesSuccess([other])],
     ['added', postAddressesSuccess(other)],
     ['changed', putAddressesSuccess(other)],

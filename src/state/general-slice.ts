@@ -1,8 +1,7 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { AddressableRecord } from '../api/records/address.ts';
 import type { ClientRecord, RemoteConfig } from '../api/records/app-config.ts';
 import type { CustomerRecord } from '../api/records/customer.ts';
-import { actionGuard, GENERAL } from './action-types.ts';
 
 export type AddressId = AddressableRecord['id'];
 
@@ -45,285 +44,231 @@ export const initialGeneralState: GeneralState = {
 
 type Empty = Record<string, never>;
 
-export type GeneralAction =
-  | { type: typeof GENERAL.GET_DATA_SUCCESS; payload: unknown }
-  | {
-      type: typeof GENERAL.USER_AUTHENTICATED;
-      payload: { user: CustomerRecord | null; token: string | null };
-    }
-  | { type: typeof GENERAL.USER_UNAUTHORIZED; payload: null }
-  | { type: typeof GENERAL.CHANGE_TAB_ACTIVE; payload: { tab: number } }
-  | { type: typeof GENERAL.GET_PROFILE_ERROR; payload: null }
-  | { type: typeof GENERAL.GET_PROFILE_SUCCESS; payload: { customer: CustomerRecord | null } }
-  | { type: typeof GENERAL.REGISTER_SUCCESS; payload: Empty }
-  | { type: typeof GENERAL.VERIFICATION_SUCCESS; payload: { customer: CustomerRecord | null } }
-  | { type: typeof GENERAL.REGISTRATION_COMPLETE; payload: Empty }
-  | { type: typeof GENERAL.GET_ADDRESSES_SUCCESS; payload: { addresses: AddressableRecord[] } }
-  | {
-      type: typeof GENERAL.POST_ADDRESSES_SUCCESS;
-      payload: { addresses: AddressableRecord | null };
-    }
-  | {
-      type: typeof GENERAL.PUT_ADDRESSES_SUCCESS;
-      payload: { addresses: AddressableRecord | null };
-    }
-  | { type: typeof GENERAL.DELETE_ADDRESSES_SUCCESS; payload: { id: AddressId } }
-  | { type: typeof GENERAL.GET_DEVICE_TOKEN_SUCCESS; payload: { device_token: string | null } }
-  | { type: typeof GENERAL.GET_DEVICE_TOKEN_ERROR; payload: Empty }
-  | { type: typeof GENERAL.DISABLE_APP_TRUE; payload: Empty }
-  | { type: typeof GENERAL.ENABLE_APP_TRUE; payload: Empty }
-  | { type: typeof GENERAL.HEALTH_INFO_OK; payload: Empty }
-  | { type: typeof GENERAL.HEALTH_INFO_ERROR; payload: Empty }
-  | { type: typeof GENERAL.GET_PUSH_NOTIFICATION_TOKEN_SUCCESS; payload: { token: string | null } }
-  | { type: typeof GENERAL.GET_CONFIG_SUCCESS; payload: { env: RemoteConfig | null } }
-  | { type: typeof GENERAL.GET_CLIENT_INFO_SUCCESS; payload: { client: ClientRecord | null } }
-  | { type: typeof GENERAL.GET_EDIT_PROFILE_SUCCESS; payload: { customer: CustomerRecord | null } }
-  | { type: typeof GENERAL.CHANGE_AVAILABILITY; payload: { value: boolean } }
-  | { type: typeof GENERAL.VISIBLE_MAIN_TOOLBAR; payload: { visible: boolean } }
-  | { type: typeof GENERAL.VISIBLE_SEARCH_VIEW; payload: { visible: boolean } }
-  | { type: typeof GENERAL.VISIBLE_CART_VIEW; payload: { visible: boolean } };
-
-export type GeneralActionOf<T extends GeneralAction['type']> = Extract<GeneralAction, { type: T }>;
-
-const isGeneralAction = actionGuard<GeneralAction>(GENERAL);
-
-// Plain action records, one constructor per type.
-
-export const getDataSuccess = (
-  splash: unknown,
-): GeneralActionOf<typeof GENERAL.GET_DATA_SUCCESS> => ({
-  type: GENERAL.GET_DATA_SUCCESS,
-  payload: splash,
-});
-export const userAuthenticated = (
-  user: CustomerRecord | null,
-  token: string | null,
-): GeneralActionOf<typeof GENERAL.USER_AUTHENTICATED> => ({
-  type: GENERAL.USER_AUTHENTICATED,
-  payload: { user, token },
-});
-export const userUnauthorized = (): GeneralActionOf<typeof GENERAL.USER_UNAUTHORIZED> => ({
-  type: GENERAL.USER_UNAUTHORIZED,
-  payload: null,
-});
-export const changeTabActive = (
-  tab: number,
-): GeneralActionOf<typeof GENERAL.CHANGE_TAB_ACTIVE> => ({
-  type: GENERAL.CHANGE_TAB_ACTIVE,
-  payload: { tab },
-});
-export const getProfileError = (): GeneralActionOf<typeof GENERAL.GET_PROFILE_ERROR> => ({
-  type: GENERAL.GET_PROFILE_ERROR,
-  payload: null,
-});
-export const getProfileSuccess = (
-  customer: CustomerRecord | null,
-): GeneralActionOf<typeof GENERAL.GET_PROFILE_SUCCESS> => ({
-  type: GENERAL.GET_PROFILE_SUCCESS,
-  payload: { customer },
-});
-export const registerSuccess = (): GeneralActionOf<typeof GENERAL.REGISTER_SUCCESS> => ({
-  type: GENERAL.REGISTER_SUCCESS,
-  payload: {},
-});
-export const verificationSuccess = (
-  customer: CustomerRecord | null,
-): GeneralActionOf<typeof GENERAL.VERIFICATION_SUCCESS> => ({
-  type: GENERAL.VERIFICATION_SUCCESS,
-  payload: { customer },
-});
-export const registrationComplete = (): GeneralActionOf<typeof GENERAL.REGISTRATION_COMPLETE> => ({
-  type: GENERAL.REGISTRATION_COMPLETE,
-  payload: {},
-});
-export const getAddressesSuccess = (
-  addresses: AddressableRecord[],
-): GeneralActionOf<typeof GENERAL.GET_ADDRESSES_SUCCESS> => ({
-  type: GENERAL.GET_ADDRESSES_SUCCESS,
-  payload: { addresses },
-});
-/** The member is named `addresses` although it holds the one new record. */
-export const postAddressesSuccess = (
-  addresses: AddressableRecord | null,
-): GeneralActionOf<typeof GENERAL.POST_ADDRESSES_SUCCESS> => ({
-  type: GENERAL.POST_ADDRESSES_SUCCESS,
-  payload: { addresses },
-});
-/** The member is named `addresses` although it holds the one changed record. */
-export const putAddressesSuccess = (
-  addresses: AddressableRecord | null,
-): GeneralActionOf<typeof GENERAL.PUT_ADDRESSES_SUCCESS> => ({
-  type: GENERAL.PUT_ADDRESSES_SUCCESS,
-  payload: { addresses },
-});
-export const deleteAddressesSuccess = (
-  id: AddressId,
-): GeneralActionOf<typeof GENERAL.DELETE_ADDRESSES_SUCCESS> => ({
-  type: GENERAL.DELETE_ADDRESSES_SUCCESS,
-  payload: { id },
-});
-export const getDeviceTokenSuccess = (
-  deviceToken: string | null,
-): GeneralActionOf<typeof GENERAL.GET_DEVICE_TOKEN_SUCCESS> => ({
-  type: GENERAL.GET_DEVICE_TOKEN_SUCCESS,
-  payload: { device_token: deviceToken },
-});
-export const getDeviceTokenError = (): GeneralActionOf<typeof GENERAL.GET_DEVICE_TOKEN_ERROR> => ({
-  type: GENERAL.GET_DEVICE_TOKEN_ERROR,
-  payload: {},
-});
-export const disableAppTrue = (): GeneralActionOf<typeof GENERAL.DISABLE_APP_TRUE> => ({
-  type: GENERAL.DISABLE_APP_TRUE,
-  payload: {},
-});
-export const enableAppTrue = (): GeneralActionOf<typeof GENERAL.ENABLE_APP_TRUE> => ({
-  type: GENERAL.ENABLE_APP_TRUE,
-  payload: {},
-});
-export const healthInfoOk = (): GeneralActionOf<typeof GENERAL.HEALTH_INFO_OK> => ({
-  type: GENERAL.HEALTH_INFO_OK,
-  payload: {},
-});
-export const healthInfoError = (): GeneralActionOf<typeof GENERAL.HEALTH_INFO_ERROR> => ({
-  type: GENERAL.HEALTH_INFO_ERROR,
-  payload: {},
-});
-export const getPushNotificationTokenSuccess = (
-  token: string | null,
-): GeneralActionOf<typeof GENERAL.GET_PUSH_NOTIFICATION_TOKEN_SUCCESS> => ({
-  type: GENERAL.GET_PUSH_NOTIFICATION_TOKEN_SUCCESS,
-  payload: { token },
-});
-export const getConfigSuccess = (
-  env: RemoteConfig | null,
-): GeneralActionOf<typeof GENERAL.GET_CONFIG_SUCCESS> => ({
-  type: GENERAL.GET_CONFIG_SUCCESS,
-  payload: { env },
-});
-export const getClientInfoSuccess = (
-  client: ClientRecord | null,
-): GeneralActionOf<typeof GENERAL.GET_CLIENT_INFO_SUCCESS> => ({
-  type: GENERAL.GET_CLIENT_INFO_SUCCESS,
-  payload: { client },
-});
-export const getEditProfileSuccess = (
-  customer: CustomerRecord | null,
-): GeneralActionOf<typeof GENERAL.GET_EDIT_PROFILE_SUCCESS> => ({
-  type: GENERAL.GET_EDIT_PROFILE_SUCCESS,
-  payload: { customer },
-});
-export const changeAvailability = (
-  value: boolean,
-): GeneralActionOf<typeof GENERAL.CHANGE_AVAILABILITY> => ({
-  type: GENERAL.CHANGE_AVAILABILITY,
-  payload: { value },
-});
-export const visibleMainToolbar = (
-  visible: boolean,
-): GeneralActionOf<typeof GENERAL.VISIBLE_MAIN_TOOLBAR> => ({
-  type: GENERAL.VISIBLE_MAIN_TOOLBAR,
-  payload: { visible },
-});
-export const visibleSearchView = (
-  visible: boolean,
-): GeneralActionOf<typeof GENERAL.VISIBLE_SEARCH_VIEW> => ({
-  type: GENERAL.VISIBLE_SEARCH_VIEW,
-  payload: { visible },
-});
-export const visibleCartView = (
-  visible: boolean,
-): GeneralActionOf<typeof GENERAL.VISIBLE_CART_VIEW> => ({
-  type: GENERAL.VISIBLE_CART_VIEW,
-  payload: { visible },
-});
+const EMPTY: Empty = {};
 
 const sameId = (a: AddressId, b: AddressId): boolean => String(a) === String(b);
 
-/**
- * The signed-in customer with its address list changed. Without a customer there is no list to
- * change: a bare record holding only addresses would pass for a signed-in customer.
- */
-function withAddresses(
-  state: GeneralState,
-  change: (addresses: AddressableRecord[]) => AddressableRecord[],
-): GeneralState {
-  if (!state.user) return state;
-  return { ...state, user: { ...state.user, addresses: change(state.user.addresses) } };
-}
+// Each reducer key is the event of its type text: Redux Toolkit's createSlice makes the type
+// "GENERAL/<key>", the text the rest of the system sends and matches.
+const generalSlice = createSlice({
+  name: 'GENERAL',
+  initialState: initialGeneralState,
+  reducers: {
+    GET_DATA_SUCCESS(state, action: PayloadAction<unknown>) {
+      state.splash = action.payload;
+    },
+    USER_AUTHENTICATED: {
+      reducer(
+        state,
+        { payload }: PayloadAction<{ user: CustomerRecord | null; token: string | null }>,
+      ) {
+        state.authorized = true;
+        state.user = payload.user;
+        state.token = payload.token;
+      },
+      prepare: (user: CustomerRecord | null, token: string | null) => ({
+        payload: { user, token },
+      }),
+    },
+    USER_UNAUTHORIZED: {
+      reducer(state) {
+        state.authorized = false;
+        state.user = null;
+      },
+      prepare: () => ({ payload: null }),
+    },
+    CHANGE_TAB_ACTIVE: {
+      reducer(state, { payload }: PayloadAction<{ tab: number }>) {
+        state.tabActive = payload.tab;
+      },
+      prepare: (tab = 1) => ({ payload: { tab } }),
+    },
+    GET_PROFILE_ERROR: {
+      reducer(state) {
+        state.token = null;
+        state.authorized = false;
+        state.user = null;
+      },
+      prepare: () => ({ payload: null }),
+    },
+    GET_PROFILE_SUCCESS: {
+      reducer(state, { payload }: PayloadAction<{ customer: CustomerRecord | null }>) {
+        state.authorized = true;
+        state.user = payload.customer;
+      },
+      prepare: (customer: CustomerRecord | null) => ({ payload: { customer } }),
+    },
+    REGISTER_SUCCESS: {
+      reducer() {},
+      prepare: () => ({ payload: EMPTY }),
+    },
+    VERIFICATION_SUCCESS: {
+      reducer(state, { payload }: PayloadAction<{ customer: CustomerRecord | null }>) {
+        state.user = payload.customer;
+      },
+      prepare: (customer: CustomerRecord | null) => ({ payload: { customer } }),
+    },
+    REGISTRATION_COMPLETE: {
+      reducer(state) {
+        state.authorized = true;
+      },
+      prepare: () => ({ payload: EMPTY }),
+    },
+    // Without a signed-in customer there is no list to change: a bare record holding only
+    // addresses would pass for one.
+    GET_ADDRESSES_SUCCESS: {
+      reducer(state, { payload }: PayloadAction<{ addresses: AddressableRecord[] }>) {
+        if (state.user) state.user.addresses = [...payload.addresses];
+      },
+      prepare: (addresses: AddressableRecord[]) => ({ payload: { addresses } }),
+    },
+    // The member is named `addresses` although it holds the one new record. An answer without
+    // its record changes nothing: an empty entry would break the list.
+    POST_ADDRESSES_SUCCESS: {
+      reducer(state, { payload }: PayloadAction<{ addresses: AddressableRecord | null }>) {
+        const added = payload.addresses;
+        if (added && state.user) state.user.addresses = [added, ...state.user.addresses];
+      },
+      prepare: (addresses: AddressableRecord | null) => ({ payload: { addresses } }),
+    },
+    // The one changed record, under the same member name.
+    PUT_ADDRESSES_SUCCESS: {
+      reducer(state, { payload }: PayloadAction<{ addresses: AddressableRecord | null }>) {
+        const changed = payload.addresses;
+        if (!changed || !state.user) return;
+        state.user.addresses = state.user.addresses.map((entry) =>
+          sameId(entry.id, changed.id) ? changed : entry,
+        );
+      },
+      prepare: (addresses: AddressableRecord | null) => ({ payload: { addresses } }),
+    },
+    DELETE_ADDRESSES_SUCCESS: {
+      reducer(state, { payload }: PayloadAction<{ id: AddressId }>) {
+        if (!state.user) return;
+        state.user.addresses = state.user.addresses.filter(
+          (entry) => !sameId(entry.id, payload.id),
+        );
+      },
+      prepare: (id: AddressId) => ({ payload: { id } }),
+    },
+    GET_DEVICE_TOKEN_SUCCESS: {
+      reducer(state, { payload }: PayloadAction<{ device_token: string | null }>) {
+        state.device_token = payload.device_token;
+      },
+      prepare: (deviceToken: string | null) => ({ payload: { device_token: deviceToken } }),
+    },
+    GET_DEVICE_TOKEN_ERROR: {
+      reducer(state) {
+        state.device_token = null;
+      },
+      prepare: () => ({ payload: EMPTY }),
+    },
+    DISABLE_APP_TRUE: {
+      reducer(state) {
+        state.appReady = false;
+      },
+      prepare: () => ({ payload: EMPTY }),
+    },
+    ENABLE_APP_TRUE: {
+      reducer(state) {
+        state.appReady = true;
+      },
+      prepare: () => ({ payload: EMPTY }),
+    },
+    HEALTH_INFO_OK: {
+      reducer(state) {
+        state.health = true;
+      },
+      prepare: () => ({ payload: EMPTY }),
+    },
+    HEALTH_INFO_ERROR: {
+      reducer(state) {
+        state.health = false;
+      },
+      prepare: () => ({ payload: EMPTY }),
+    },
+    GET_PUSH_NOTIFICATION_TOKEN_SUCCESS: {
+      reducer(state, { payload }: PayloadAction<{ token: string | null }>) {
+        state.fcm_token = payload.token;
+      },
+      prepare: (token: string | null) => ({ payload: { token } }),
+    },
+    GET_CONFIG_SUCCESS: {
+      reducer(state, { payload }: PayloadAction<{ env: RemoteConfig | null }>) {
+        state.env = payload.env;
+      },
+      prepare: (env: RemoteConfig | null) => ({ payload: { env } }),
+    },
+    GET_CLIENT_INFO_SUCCESS: {
+      reducer(state, { payload }: PayloadAction<{ client: ClientRecord | null }>) {
+        state.client = payload.client;
+      },
+      prepare: (client: ClientRecord | null) => ({ payload: { client } }),
+    },
+    GET_EDIT_PROFILE_SUCCESS: {
+      reducer(state, { payload }: PayloadAction<{ customer: CustomerRecord | null }>) {
+        state.user = payload.customer;
+      },
+      prepare: (customer: CustomerRecord | null) => ({ payload: { customer } }),
+    },
+    CHANGE_AVAILABILITY: {
+      reducer(state, { payload }: PayloadAction<{ value: boolean }>) {
+        state.availability = payload.value;
+      },
+      prepare: (value: boolean) => ({ payload: { value } }),
+    },
+    VISIBLE_MAIN_TOOLBAR: {
+      reducer(state, { payload }: PayloadAction<{ visible: boolean }>) {
+        state.visibleMainToolbar = payload.visible;
+      },
+      prepare: (visible: boolean) => ({ payload: { visible } }),
+    },
+    VISIBLE_SEARCH_VIEW: {
+      reducer(state, { payload }: PayloadAction<{ visible: boolean }>) {
+        state.visibleSearchView = payload.visible;
+      },
+      prepare: (visible: boolean) => ({ payload: { visible } }),
+    },
+    VISIBLE_CART_VIEW: {
+      reducer(state, { payload }: PayloadAction<{ visible: boolean }>) {
+        state.visibleCartView = payload.visible;
+      },
+      prepare: (visible: boolean) => ({ payload: { visible } }),
+    },
+  },
+});
 
-export function generalReducer(
-  state: GeneralState = initialGeneralState,
-  action: UnknownAction,
-): GeneralState {
-  if (!isGeneralAction(action)) return state;
-  switch (action.type) {
-    case GENERAL.GET_DATA_SUCCESS:
-      return { ...state, splash: action.payload };
-    case GENERAL.USER_AUTHENTICATED:
-      return { ...state, authorized: true, user: action.payload.user, token: action.payload.token };
-    case GENERAL.USER_UNAUTHORIZED:
-      return { ...state, authorized: false, user: null };
-    case GENERAL.CHANGE_TAB_ACTIVE:
-      return { ...state, tabActive: action.payload.tab };
-    case GENERAL.GET_PROFILE_ERROR:
-      return { ...state, token: null, authorized: false, user: null };
-    case GENERAL.GET_PROFILE_SUCCESS:
-      return { ...state, authorized: true, user: action.payload.customer };
-    case GENERAL.REGISTER_SUCCESS:
-      return state;
-    case GENERAL.VERIFICATION_SUCCESS:
-      return { ...state, user: action.payload.customer };
-    case GENERAL.REGISTRATION_COMPLETE:
-      return { ...state, authorized: true };
-    case GENERAL.GET_ADDRESSES_SUCCESS: {
-      const { addresses } = action.payload;
-      return withAddresses(state, () => [...addresses]);
-    }
-    // An answer without its record changes nothing: an empty entry would break the list.
-    case GENERAL.POST_ADDRESSES_SUCCESS: {
-      const added = action.payload.addresses;
-      return added ? withAddresses(state, (list) => [added, ...list]) : state;
-    }
-    case GENERAL.PUT_ADDRESSES_SUCCESS: {
-      const changed = action.payload.addresses;
-      if (!changed) return state;
-      return withAddresses(state, (list) =>
-        list.map((entry) => (sameId(entry.id, changed.id) ? changed : entry)),
-      );
-    }
-    case GENERAL.DELETE_ADDRESSES_SUCCESS: {
-      const { id } = action.payload;
-      return withAddresses(state, (list) => list.filter((entry) => !sameId(entry.id, id)));
-    }
-    case GENERAL.GET_DEVICE_TOKEN_SUCCESS:
-      return { ...state, device_token: action.payload.device_token };
-    case GENERAL.GET_DEVICE_TOKEN_ERROR:
-      return { ...state, device_token: null };
-    case GENERAL.DISABLE_APP_TRUE:
-      return { ...state, appReady: false };
-    case GENERAL.ENABLE_APP_TRUE:
-      return { ...state, appReady: true };
-    case GENERAL.HEALTH_INFO_OK:
-      return { ...state, health: true };
-    case GENERAL.HEALTH_INFO_ERROR:
-      return { ...state, health: false };
-    case GENERAL.GET_PUSH_NOTIFICATION_TOKEN_SUCCESS:
-      return { ...state, fcm_token: action.payload.token };
-    case GENERAL.GET_CONFIG_SUCCESS:
-      return { ...state, env: action.payload.env };
-    case GENERAL.GET_CLIENT_INFO_SUCCESS:
-      return { ...state, client: action.payload.client };
-    case GENERAL.GET_EDIT_PROFILE_SUCCESS:
-      return { ...state, user: action.payload.customer };
-    case GENERAL.CHANGE_AVAILABILITY:
-      return { ...state, availability: action.payload.value };
-    case GENERAL.VISIBLE_MAIN_TOOLBAR:
-      return { ...state, visibleMainToolbar: action.payload.visible };
-    case GENERAL.VISIBLE_SEARCH_VIEW:
-      return { ...state, visibleSearchView: action.payload.visible };
-    case GENERAL.VISIBLE_CART_VIEW:
-      return { ...state, visibleCartView: action.payload.visible };
-    default:
-      return state;
-  }
-}
+export const generalReducer = generalSlice.reducer;
+
+// The creators under the names their callers use; `changeActiveTab`, `changeVisibleSearchView`,
+// `changeVisibleCartView`, `enableApp` and `disableApp` are what screens and the start-up chain
+// dispatch.
+export const {
+  GET_DATA_SUCCESS: getDataSuccess,
+  USER_AUTHENTICATED: userAuthenticated,
+  USER_UNAUTHORIZED: userUnauthorized,
+  CHANGE_TAB_ACTIVE: changeActiveTab,
+  GET_PROFILE_ERROR: getProfileError,
+  GET_PROFILE_SUCCESS: getProfileSuccess,
+  REGISTER_SUCCESS: registerSuccess,
+  VERIFICATION_SUCCESS: verificationSuccess,
+  REGISTRATION_COMPLETE: registrationComplete,
+  GET_ADDRESSES_SUCCESS: getAddressesSuccess,
+  POST_ADDRESSES_SUCCESS: postAddressesSuccess,
+  PUT_ADDRESSES_SUCCESS: putAddressesSuccess,
+  DELETE_ADDRESSES_SUCCESS: deleteAddressesSuccess,
+  GET_DEVICE_TOKEN_SUCCESS: getDeviceTokenSuccess,
+  GET_DEVICE_TOKEN_ERROR: getDeviceTokenError,
+  DISABLE_APP_TRUE: disableApp,
+  ENABLE_APP_TRUE: enableApp,
+  HEALTH_INFO_OK: healthInfoOk,
+  HEALTH_INFO_ERROR: healthInfoError,
+  GET_PUSH_NOTIFICATION_TOKEN_SUCCESS: getPushNotificationTokenSuccess,
+  GET_CONFIG_SUCCESS: getConfigSuccess,
+  GET_CLIENT_INFO_SUCCESS: getClientInfoSuccess,
+  GET_EDIT_PROFILE_SUCCESS: getEditProfileSuccess,
+  CHANGE_AVAILABILITY: changeAvailability,
+  VISIBLE_MAIN_TOOLBAR: visibleMainToolbar,
+  VISIBLE_SEARCH_VIEW: changeVisibleSearchView,
+  VISIBLE_CART_VIEW: changeVisibleCartView,
+} = generalSlice.actions;

@@ -1,5 +1,3 @@
-export { CART, CATEGORY, GENERAL, ORDER } from './action-types.ts';
-export type { CartType, CategoryType, GeneralType, OrderType } from './action-types.ts';
 export * from './general-slice.ts';
 export * from './category-slice.ts';
 export * from './cart-slice.ts';

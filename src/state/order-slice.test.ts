@@ -1,3 +1,4 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { describe, expect, it } from 'vitest';
 import { parseGateWay, parsePayment } from '../api/records/order.ts';
 import {
@@ -11,7 +12,6 @@ import {
   setOrderSuccess,
   setPaymentResult,
   setPaymentTypeSuccess,
-  type OrderAction,
   type OrderState,
 } from './order-slice.ts';
 import { orderResult } from './test-fixtures.ts';
@@ -32,7 +32,7 @@ describe('Order reducer', () => {
     });
   });
 
-  it.each<[string, OrderAction, Partial<OrderState>]>([
+  it.each<[string, UnknownAction, Partial<OrderState>]>([
     ['ORDER/SET_ORDER_SUCCESS', setOrderSuccess(next.order), { order: next.order }],
     ['ORDER/GET_AVAILABLE_ORDER', getAvailableOrderSuccess(next), next],
     ['ORDER/SET_ADDRESS_SUCCESS', setAddressSuccess(next), next],

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { getCartSuccess } from './cart-slice.ts';
-import { getAddressesSuccess, userAuthenticated, visibleSearchView } from './general-slice.ts';
+import {
+  changeVisibleSearchView,
+  getAddressesSuccess,
+  userAuthenticated,
+} from './general-slice.ts';
 import { rootReducer, type RootState } from './root-reducer.ts';
 import {
   makeSelectCartItemId,
@@ -23,7 +27,7 @@ describe('store root', () => {
 
   it('replaces only the slice that an action belongs to', () => {
     const state = withCart([{ id: 'l1', productId: 'p1', count: 2 }]);
-    const after = rootReducer(state, visibleSearchView(true));
+    const after = rootReducer(state, changeVisibleSearchView(true));
     expect(after.General).not.toBe(state.General);
     expect(after.Cart).toBe(state.Cart);
     expect(after.Category).toBe(state.Category);
@@ -55,7 +59,7 @@ describe('cart selectors', () => {
   it('recomputes a product count only when the cart changes', () => {
     const select = makeSelectProductCount('p1');
     select(state);
-    select(rootReducer(state, visibleSearchView(true)));
+    select(rootReducer(state, changeVisibleSearchView(true)));
     expect(select.recomputations()).toBe(1);
     expect(select(withCart([{ id: 'l1', productId: 'p1', count: 3 }], state))).toBe(3);
     expect(select.recomputations()).toBe(2);
@@ -66,7 +70,7 @@ describe('selectAddresses', () => {
   it('gives the same empty list while nobody is signed in', () => {
     const empty = rootReducer(undefined, { type: '@@INIT' });
     expect(selectAddresses(empty)).toEqual([]);
-    expect(selectAddresses(rootReducer(empty, visibleSearchView(true)))).toBe(
+    expect(selectAddresses(rootReducer(empty, changeVisibleSearchView(true)))).toBe(
       selectAddresses(empty),
     );
   });

@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { wire } from '../api/test-client.ts';
 import { setDeviceBridge, type DeviceBridge, inertDeviceBridge } from '../core/device-bridge.ts';
 import { StorageService } from '../core/storage-service.ts';
+import { disableApp, enableApp } from './general-slice.ts';
 import {
-  disableApp,
-  enableApp,
   getCategory,
   getConfig,
   getNotification,

@@ -13,8 +13,6 @@ import { STORAGE_KEYS } from '../core/storage-keys.ts';
 import { StorageService } from '../core/storage-service.ts';
 import { getCategorySuccess } from './category-slice.ts';
 import {
-  disableAppTrue,
-  enableAppTrue,
   getClientInfoSuccess,
   getConfigSuccess,
   getDeviceTokenError,
@@ -158,11 +156,3 @@ export const registrarion =
     dispatch(getClientInfoSuccess(client));
     return client;
   };
-
-export const enableApp = (): AppThunk => (dispatch) => {
-  dispatch(enableAppTrue());
-};
-
-export const disableApp = (): AppThunk => (dispatch) => {
-  dispatch(disableAppTrue());
-};
