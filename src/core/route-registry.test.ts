@@ -1,48 +1,88 @@
-import { describe, expect, it, vi } from 'vitest';
-import { HashHistory, RouteRegistry } from './route-registry.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Services } from './registry.ts';
+import { HashHistory, routeRegistryFactory } from './route-registry.ts';
 
-describe('RouteRegistry', () => {
-  it('appends routes and drawer items, lists as one element', () => {
-    const core = new RouteRegistry<{ path: string }, string>();
-    expect(core.addRoute({ path: '/' }).addRoutes([{ path: '/a' }, { path: '/b' }])).toBe(core);
-    expect(core.routes).toEqual([{ path: '/' }, [{ path: '/a' }, { path: '/b' }]]);
-    expect(core.addDrawerMenu('home')).toBe(core);
-    expect(core.addDrawerMenus(['x', 'y'])).toBeUndefined();
-    expect(core.drawerItems).toEqual(['home', ['x', 'y']]);
-    expect(core.routeHistory.location).toBe('/');
+afterEach(() => {
+  Services.resetForTests();
+});
+
+describe('the core service', () => {
+  it('gives modules back their routes and menu items in the order they contributed them', () => {
+    const registry = Services.getInstance();
+    registry.register('core', routeRegistryFactory);
+
+    // One module adds routes one by one, another its whole table at once.
+    registry.core.addRoute({ path: '/' }).addRoute({ path: '/info' });
+    registry.core.addRoutes([{ path: '/product/:id' }, { path: '/cart' }]);
+    registry.core.addDrawerMenu('home').addDrawerMenu('orders');
+    registry.core.addDrawerMenus(['about', 'contact']);
+
+    // A table stays the one entry it was given as.
+    expect(registry.core.routes).toEqual([
+      { path: '/' },
+      { path: '/info' },
+      [{ path: '/product/:id' }, { path: '/cart' }],
+    ]);
+    expect(registry.core.drawerItems).toEqual(['home', 'orders', ['about', 'contact']]);
+    expect(registry.core.routeHistory.location).toBe('/');
   });
 });
 
 describe('HashHistory', () => {
-  it('pushes, replaces and moves within its ends, telling listeners', () => {
+  it.each([
+    ['#/product/7', '/product/7'],
+    ['/product/7', '/product/7'],
+    ['product/7', '/product/7'],
+    ['#cart', '/cart'],
+  ])('reads %j as the location %j', (written, location) => {
     const history = new HashHistory();
-    const listener = vi.fn();
-    const stop = history.listen(listener);
+    history.push(written);
+    expect(history.location).toBe(location);
+    expect(new HashHistory(written).location).toBe(location);
+  });
 
-    history.push('#/product/7');
-    history.push('cart');
-    expect(history.location).toBe('/cart');
+  it('goes back and forward like a browser, dropping the forward entries on a new visit', () => {
+    const history = new HashHistory();
+    history.push('/category/3');
+    history.push('/product/7');
     history.back();
-    history.back();
-    history.back();
-    expect(history.location).toBe('/');
+    expect(history.location).toBe('/category/3');
     history.forward();
+    expect(history.location).toBe('/product/7');
+
+    history.go(-2);
     history.push('/search');
-    expect(history.length).toBe(3);
+    expect([history.location, history.length]).toEqual(['/search', 2]);
     history.forward();
     expect(history.location).toBe('/search');
-    history.replace('/step/payment_type');
-    expect(listener.mock.calls.map(([location]) => location)).toEqual([
-      '/product/7',
-      '/cart',
-      '/product/7',
-      '/',
-      '/product/7',
-      '/search',
-      '/step/payment_type',
-    ]);
-    stop();
+  });
+
+  it('tells listeners of every move but not of a step past either end', () => {
+    const history = new HashHistory();
+    const heard = vi.fn();
+    history.listen(heard);
+
     history.back();
-    expect(listener).toHaveBeenCalledTimes(7);
+    history.push('/cart');
+    history.forward();
+    history.go(-5);
+    history.go(5);
+    expect(heard.mock.calls).toEqual([['/cart'], ['/'], ['/cart']]);
+  });
+
+  it('replaces the current entry in place, and a stopped listener hears no more', () => {
+    const history = new HashHistory();
+    const heard = vi.fn();
+    const stop = history.listen(heard);
+
+    history.push('/step/address');
+    history.replace('/step/payment_type');
+    expect([history.location, history.length]).toEqual(['/step/payment_type', 2]);
+    history.back();
+    expect(history.location).toBe('/');
+
+    stop();
+    history.forward();
+    expect(heard.mock.calls).toEqual([['/step/address'], ['/step/payment_type'], ['/']]);
   });
 });
