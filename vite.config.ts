@@ -78,7 +78,7 @@ export default defineConfig(({ mode }) => {
         VitePWA({
           strategies: 'generateSW',
           filename: 'service-worker.js',
-          // The toolkit registers the worker, and only in the web build.
+          // The app registers the worker itself (src/shell/web-update.ts, with workbox-window).
           injectRegister: false,
           includeManifestIcons: false,
           manifest: {

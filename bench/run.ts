@@ -1,4 +1,4 @@
-// npm run bench: builds the web build, the toolkit baseline and the render page, measures them
+// npm run bench: builds the web build, the Framework7 baseline and the render page, measures them
 // in one go and prints the budget table (also written to bench/results/latest.json).
 // Options: --runs N (Lighthouse runs per target, 3), --devices N (start-up devices, 5),
 // --only bundle,lighthouse,startup,render,heap.

@@ -24,7 +24,7 @@ export function templateOrigin(template: string): string {
 
 /**
  * The page's policy. Scripts come only from the app's own files (no inline code but what is
- * hashed, no eval); the toolkit and the map set inline styles, and the shop's configuration may
+ * hashed, no eval); Framework7 and the map set inline styles, and the shop's configuration may
  * add a style element, so styles may be inline. Images and answers come from the app, the shop
  * server and, for images, the map's tiles. `frame-ancestors` cannot be set from a meta element:
  * the server that sends the page adds it.

@@ -2,14 +2,14 @@ import type { PluginCreator } from 'postcss';
 
 type Theme = 'ios' | 'md';
 
-/** The theme class that begins a selector, as the toolkit writes its theme-only rules. */
+/** The theme class that begins a selector, as Framework7 writes its theme-only rules. */
 const themeOf = (selector: string): Theme | null => {
   const match = /^\s*(?:html)?\.(ios|md)(?![\w-])/.exec(selector);
   return match ? (match[1] as Theme) : null;
 };
 
 /**
- * The toolkit's styles come with the rules of both of its themes. An app that always runs in one
+ * Framework7's styles come with the rules of both of its themes. An app that always runs in one
  * theme ships only that theme's rules (and those of neither): the other's are about a third of
  * the stylesheet and would never match. With "auto", or no theme, everything is kept.
  */

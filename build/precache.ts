@@ -7,7 +7,7 @@ type ManifestTransform = NonNullable<
 
 /**
  * Modules the web build loads only when a setting or the phone shell asks for them: the mock
- * responder and its fixtures, the phone shell's bridge and its plugins, the toolkit's colour
+ * responder and its fixtures, the phone shell's bridge and its plugins, Framework7's colour
  * science (for colours the shipped settings do not use).
  */
 export const ON_DEMAND_MODULES: readonly RegExp[] = [
@@ -64,9 +64,9 @@ export const NOT_PRECACHED: readonly RegExp[] = [
 ];
 
 /**
- * Keeps the offline worker's precache list to what the web build loads: the build tells which
- * chunks hold only on-demand modules, the worker's list drops them (they still load from the
- * network when a setting asks for them), and every file is listed once.
+ * Keeps Workbox's precache list (vite-plugin-pwa's generateSW) to what the web build loads: the
+ * build tells which chunks hold only on-demand modules, the worker's list drops them (they still
+ * load from the network when a setting asks for them), and every file is listed once.
  */
 export function precacheWhatLoads(): { plugin: Plugin; manifestTransform: ManifestTransform } {
   let onDemand = new Set<string>();

@@ -1,6 +1,6 @@
 /**
  * `npm run shell:sync [-- android|ios]`: builds the phone shell's web copy for the shop server
- * named by VERNELLA_API_URL and copies it, with the plugins, into the native projects.
+ * named by VERNELLA_API_URL and copies it, with the Capacitor plugins, into the native projects.
  */
 import { spawnSync } from 'node:child_process';
 import { shellServerProblem } from './shell-server.ts';

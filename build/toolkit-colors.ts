@@ -18,10 +18,10 @@ const ON_DEMAND = fileURLToPath(
 const TOOLKIT_UTILS = /framework7[\\/]shared[\\/]utils\.js$/;
 
 /**
- * The toolkit derives its colour stylesheet from the app's colours with a colour-science
+ * Framework7 derives its colour stylesheet from the app's colours with a colour-science
  * computation that takes about half a second of a mid-range phone's start. For the shipped
- * colours it is made here, once per build, exactly as the toolkit would make it at run time, and
- * the toolkit's colour-science module is loaded only when other colours are set.
+ * colours it is made here, once per build, exactly as Framework7 would make it at run time, and
+ * Framework7's colour-science module is loaded only when other colours are set.
  */
 export function toolkitColors(): Plugin {
   return {
@@ -37,7 +37,7 @@ export function toolkitColors(): Plugin {
     async load(id) {
       if (id !== RESOLVED_ID) return undefined;
       const { default: Framework7 } = await import('framework7/lite');
-      // The toolkit's own defaults merged with the shipped parameters, as the app will have them.
+      // Framework7's own defaults merged with the shipped parameters, as the app will have them.
       const theme = new Framework7({ ...app.setting, init: false }) as unknown as ColorTheme;
       const key = colorKey(theme.colors, theme.mdColorScheme);
       const css = theme.utils.colorThemeCSSStyles(theme.colors, theme.mdColorScheme);

@@ -22,7 +22,7 @@ export async function patchConfig(request: APIRequestContext, patch: object): Pr
 /**
  * Makes the page believe it runs in the Android phone shell: the shell's runtime marker, with
  * the plugins answered by their browser halves (or refusing, where they have none), and the
- * status bar, which the shell has natively and the toolkit drives without asking first.
+ * status bar, which the shell has natively and Framework7 drives without asking first.
  */
 export async function asPhoneShell(page: Page): Promise<void> {
   await page.addInitScript(() => {

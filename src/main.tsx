@@ -13,7 +13,7 @@ import './shell/shell.css';
 
 /**
  * The page's stylesheet loads without holding back the launch screen (see the build), and
- * applies itself once it has loaded or failed; the toolkit measures the layout it builds, so the
+ * applies itself once it has loaded or failed; Framework7 measures the layout it builds, so the
  * app waits until then.
  */
 function stylesheetApplied(): Promise<void> {

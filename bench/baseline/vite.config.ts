@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
-// The bare toolkit app the first load is compared with: built like the web build (same
+// The bare Framework7 app the first load is compared with: built like the web build (same
 // plugin, target and manifest), served under its own base path.
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),

@@ -57,7 +57,7 @@ export function AddressCard({
   const remove = async () => {
     if (deleting.current) return;
     deleting.current = true;
-    // An open alert would hold the question back in the toolkit's queue.
+    // An open alert would hold the question back in Framework7's queue.
     closeDialogs();
     try {
       if (!(await confirm(t('delete_confirm'), t('delete_title')))) return;

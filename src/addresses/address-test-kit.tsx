@@ -6,7 +6,7 @@ import { wire } from '../api/test-client.ts';
 import { initialGeneralState, type GeneralState } from '../state/index.ts';
 import { flush } from '../test/render-screen.tsx';
 
-// Test support for the address screens: wire bodies of the sandbox's shape, and the toolkit's
+// Test support for the address screens: wire bodies of the sandbox's shape, and Framework7's
 // inputs and dialogs.
 
 export const API = 'http://shop.test/api/v1';

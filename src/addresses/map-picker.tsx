@@ -127,7 +127,7 @@ function MapFollower({
 
 /**
  * The credit's links open outside the app, never in its own document. Caught on the window
- * before the toolkit, which takes every link click on the document for a route.
+ * before Framework7, which takes every link click on the document for a route.
  */
 function useLinksOutside(box: RefObject<HTMLElement | null>) {
   useEffect(() => {

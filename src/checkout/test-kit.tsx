@@ -15,7 +15,7 @@ import {
 import { flush, makeTestStore } from '../test/render-screen.tsx';
 
 // Test support for the checkout screens: a store with cart, order and customer, answers in wire
-// form, and the toolkit's dialogs and preloader.
+// form, and Framework7's dialogs and preloader.
 
 export const at = (path: string) => `http://shop.test${path}`;
 

@@ -6,7 +6,7 @@ import { StoreInfoView } from './store-info-view.tsx';
 const INFO_TAB_URL = '/info';
 
 export interface InfoScreenProps {
-  /** The route that opened the screen, handed over by the toolkit's router. */
+  /** The route that opened the screen, handed over by Framework7's router. */
   f7route?: Router.Route;
 }
 

@@ -16,7 +16,7 @@ export function DescriptionCard({ html }: { html: string }) {
     if (address === null) return;
     // Never inside the app's own document.
     event.preventDefault();
-    // The toolkit's own link handling would open it a second time.
+    // Framework7's own link handling would open it a second time.
     event.stopPropagation();
     openExternal(address);
   };

@@ -11,7 +11,7 @@ function thePurifier(): ReturnType<typeof DOMPurify> {
     if (node.tagName === 'A') {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');
-      // The toolkit's router leaves links of this class alone.
+      // Framework7's router leaves links of this class alone.
       node.classList.add('external');
     }
   });

@@ -18,7 +18,7 @@ export interface ProductPhotoBrowserProps {
 }
 
 /**
- * The full-screen photo browser. This module and the toolkit's browser load only when a photo is
+ * The full-screen photo browser. This module and Framework7's browser load only when a photo is
  * first opened.
  */
 export function ProductPhotoBrowser({ photos, index, texts, onClosed }: ProductPhotoBrowserProps) {
@@ -47,7 +47,7 @@ export function ProductPhotoBrowser({ photos, index, texts, onClosed }: ProductP
     if (!ready) return;
     const browser: PhotoBrowserTypes.PhotoBrowser | undefined = ref.current?.f7PhotoBrowser();
     if (!browser) return;
-    // The toolkit writes the counter ("1 of 4") in ASCII digits each time the photo changes.
+    // Framework7 writes the counter ("1 of 4") in ASCII digits each time the photo changes.
     const localiseCounter = () => {
       const browserEl: HTMLElement | undefined = browser.el;
       if (!browserEl) return;

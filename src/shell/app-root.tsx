@@ -36,7 +36,7 @@ import { registerWebWorker } from './web-update.ts';
 export interface AppRootProps {
   /** The bridge of this run, once installed. */
   bridge: Promise<DeviceBridge>;
-  /** Whether the app runs inside the phone shell; decided before the toolkit starts. */
+  /** Whether the app runs inside the phone shell; decided before Framework7 starts. */
   phoneShell: 'android' | 'ios' | null;
 }
 

@@ -57,8 +57,8 @@ interface ViewElement extends Element {
 }
 
 /**
- * Reads the situation from the page and the toolkit's views. With a popup open, the current view
- * is that popup's own (the newest popup's, when known): the toolkit's current view is the first
+ * Reads the situation from the page and Framework7's views. With a popup open, the current view
+ * is that popup's own (the newest popup's, when known): Framework7's current view is the first
  * open popup's view in the page, and for a popup without one (filters, photos) the tab beneath.
  */
 export function readBackSituation(
@@ -93,7 +93,7 @@ interface PanelElement extends Element {
 }
 
 /**
- * Closes the last open modal of a kind through its own instance, so that kinds the toolkit was
+ * Closes the last open modal of a kind through its own instance, so that kinds Framework7 was
  * set up without (action sheets, bottom sheets) need no module of their own here.
  */
 export function closeLastOpen(selector: string, doc: Document = document): void {

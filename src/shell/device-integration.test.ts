@@ -53,7 +53,7 @@ describe('back button rules', () => {
   });
 });
 
-/** Enough of the toolkit's app for the integration: views, tabs and modal events. */
+/** Enough of Framework7's app for the integration: views, tabs and modal events. */
 function fakeApp(view: { name: string; pages: number }) {
   const listeners = new Map<string, ((value: unknown) => void)[]>();
   const router = { history: Array.from({ length: view.pages }, (_, i) => `/${i}`), back: vi.fn() };

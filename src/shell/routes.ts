@@ -9,7 +9,7 @@ import {
 // The home screen holds the orders' entry already (its running orders); their screens load later.
 import { loadOrderScreen, loadOrdersScreen } from '../orders/index.ts';
 
-/** A screen loaded as a chunk of its own when first shown (the toolkit wants a module form). */
+/** A screen loaded as a chunk of its own when first shown (Framework7 wants a module form). */
 function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType) {
   return () => load().then((module) => ({ default: pick(module) }));
 }
@@ -24,7 +24,7 @@ const infoScreen = lazyScreen(
  * shown; a screen's route is added here, in its place, when the screen exists.
  *
  * Only the home view starts on its address at creation, so only its screen is loaded directly:
- * the toolkit remakes a view's first page on every render when that page is a chunk loaded at
+ * Framework7 remakes a view's first page on every render when that page is a chunk loaded at
  * creation (tabs start when first shown, popups when opened, see main-layout.tsx).
  */
 export const routes: Router.RouteParameters[] = [

@@ -4,7 +4,7 @@ import { storedColorScheme, toolkitDarkMode } from './widgets/index.ts';
 import { routes } from './routes.ts';
 
 /**
- * The shipped toolkit settings with what the shell decides: the routes, focused fields kept in
+ * The shipped Framework7 settings with what the shell decides: the routes, focused fields kept in
  * view in the phone shell, and the status bar. The web build's offline worker is registered by
  * the app itself (web-update.ts), which also tells of a newer build.
  */

@@ -4,7 +4,7 @@ import type { BackAction } from './back-button.ts';
 import { restartApplication, setRestartHandler } from '../core/index.ts';
 import { installWebHistory, WebHistory, type ScreenOpener } from './web-history.ts';
 
-/** The home tab's view with a router stack, and enough of the toolkit's app to hear its events. */
+/** The home tab's view with a router stack, and enough of Framework7's app to hear its events. */
 function fakeLayout() {
   document.body.innerHTML =
     '<div class="views tabs"><div id="view-home" class="view tab tab-active"></div></div>';

@@ -13,7 +13,7 @@ import {
 
 // The web build's back: one browser history entry per press of the back button that stays in
 // the app, so the browser's back (and an installed app's back gesture) runs the same handler as
-// the phone's button, and leaves where that button would quit. The toolkit's own history mode
+// the phone's button, and leaves where that button would quit. Framework7's own history mode
 // follows one view only, knows nothing of tabs or modals and would navigate on its own.
 
 /** Opens the parts of the layout that an address names; the layout provides it. */
@@ -58,7 +58,7 @@ const OVERLAYS = [
   OPEN_MODALS.loginScreen,
 ];
 
-/** The toolkit's event hub; router events reach the app too, though its types list fewer. */
+/** Framework7's event hub; router events reach the app too, though its types list fewer. */
 interface EventHub {
   on(events: string, handler: () => void): unknown;
   off(events: string, handler: () => void): unknown;

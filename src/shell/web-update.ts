@@ -46,7 +46,7 @@ export async function registerWebWorker(
   const worker = await make(`${base}service-worker.js`, base);
   worker.addEventListener('waiting', () => {
     takeOver = () => {
-      // The new worker serves the page once it controls it: the reload then runs the new build.
+      // Workbox's `controlling`: the new worker serves the page, so the reload runs the new build.
       worker.addEventListener('controlling', () => restartApplication('here'));
       worker.messageSkipWaiting();
     };

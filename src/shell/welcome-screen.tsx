@@ -28,7 +28,7 @@ export function WelcomeScreen() {
   const slides = useAppSelector(selectEnv)?.pages?.welcome?.slides ?? [];
   const slider = useRef<SwiperContainer>(null);
 
-  // Before the first paint: an unstarted slider shows nothing of its slides, so a later start
+  // Before the first paint: an unstarted Swiper shows nothing of its slides, so a later start
   // would push the actions below down from the top of the screen (a layout shift on a first run).
   useLayoutEffect(() => {
     startSlider(slider.current, SLIDER);

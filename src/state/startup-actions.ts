@@ -126,7 +126,8 @@ const DEVICE_KEYS = [
 
 /**
  * Tells the server which device and app version this is, unless the record it echoed last time
- * is the same. Completes with the server's client record, or null when nothing was sent.
+ * is the same. Completes with the server's client record, or null when nothing was sent. The
+ * name is spelt as the start-up chain and the rest of the system call it.
  */
 export const registrarion =
   (): AppThunk<Promise<ClientRecord | null>> => async (dispatch, _getState, ecommerce) => {

@@ -28,7 +28,7 @@ import { makeStore, type AppStore, type RootState } from '../state/index.ts';
 import { configResources } from '../static/config/index.ts';
 import { languagePacks } from '../static/lang/index.ts';
 
-// Screen tests: one toolkit app per test file (the toolkit keeps a single instance), a fresh
+// Screen tests: one Framework7 app per test file (Framework7 keeps a single instance), a fresh
 // view and store per test, modals closed without animation after each test.
 
 /** The services screens read (settings, storage, utilities, translation), registered once. */
@@ -147,7 +147,7 @@ function routeScreen(ui: ReactNode) {
 
 /**
  * Shows `ui` as the first page of a main view (without page animation) inside the file's
- * toolkit app, with a store.
+ * Framework7 app, with a store.
  */
 export async function renderScreen(
   ui: ReactNode,
@@ -209,7 +209,7 @@ afterEach(() => {
 });
 
 /**
- * Renders a component outside the toolkit app, with a store and the services. Toolkit parts
+ * Renders a component outside the Framework7 app, with a store and the services. Framework7 parts
  * that talk to the app instance (its Card, Popup, router links...) need `renderScreen`.
  */
 export function renderWithProviders(

@@ -5,7 +5,7 @@ import { afterEach } from 'vitest';
 // Without test globals the testing library cannot unmount by itself between tests.
 afterEach(() => cleanup());
 
-// jsdom lacks a few browser facilities the toolkit and the screens touch; plain stand-ins.
+// jsdom lacks a few browser facilities Framework7 and the screens touch; plain stand-ins.
 if (typeof window !== 'undefined') {
   if (!window.matchMedia) {
     window.matchMedia = (query: string): MediaQueryList => ({

@@ -97,7 +97,7 @@ function PopupView({ id, title }: { id: string; title: string }) {
 
 function Layout() {
   useEffect(() => {
-    // Ready as the app is: the toolkit has started and the first tab is in the document.
+    // Ready as the app is: Framework7 has started and the first tab is in the document.
     f7ready(() => performance.mark('appReady'));
   }, []);
   return (

@@ -1,4 +1,4 @@
-// The toolkit exactly as the app sets it up (src/shell/widgets/toolkit-setup.ts): the lite core,
+// Framework7 exactly as the app sets it up (src/shell/widgets/toolkit-setup.ts): the lite core,
 // the same components and the same right-to-left sheets, none of the app's own styles.
 // bench/run.ts warns when the two lists drift apart.
 import Framework7 from 'framework7/lite';
@@ -36,7 +36,7 @@ import 'framework7/components/swiper/css/rtl';
 import 'framework7/components/tabs/css/rtl';
 import 'framework7/components/toggle/css/rtl';
 
-// The toolkit's static `use` installs plugins.
+// Framework7's static `use` installs plugins.
 const install = Framework7.use.bind(Framework7);
 
 export function setupToolkit(): void {

@@ -58,7 +58,7 @@ export function ProfileMenu({ view }: ProfileMenuProps) {
 
   const signOut = async (event: MouseEvent<HTMLElement>) => {
     event.preventDefault();
-    // The toolkit queues a question behind an open alert; the sign-out question comes first.
+    // Framework7 queues a question behind an open alert; the sign-out question comes first.
     closeDialogs();
     if (!(await confirm(t('logout_confirm'), t('logout_title')))) return;
     try {

@@ -2,7 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
 import { flush } from '../../test/render-screen.tsx';
 
-// Test support for the account screens: typing into the toolkit's inputs, reading and answering
+// Test support for the account screens: typing into Framework7's inputs, reading and answering
 // its dialogs.
 
 export const SHOP = 'http://shop.test/api/v1';

@@ -64,10 +64,10 @@ function isShopReturn(address: string): boolean {
 
 /**
  * The bank's page in the in-app browser, closed when the page posts "close" (the web build's
- * window) or when the browser reports its arrival at the shop's return page (the phone shell's
- * plugin, which passes on no messages); `onReturn` hears the latter, so the payment's state is
- * asked for at once. `onBlocked` hears when the browser refused to open it (a web build opening
- * it without a tap).
+ * window) or when the browser reports its arrival at the shop's return page (Capacitor's
+ * InAppBrowser plugin in the phone shell, which passes on no messages); `onReturn` hears the
+ * latter, so the payment's state is asked for at once. `onBlocked` hears when the browser refused
+ * to open it (a web build opening it without a tap).
  */
 function openGateway(url: string, onBlocked: () => void, onReturn: () => void): void {
   let session: InAppBrowserSession | null = null;

@@ -19,7 +19,7 @@ import type {
 } from '../../core/device-bridge.ts';
 
 // Loaded only inside the phone shell (see install-bridge.ts), so the web bundle never carries
-// the plugins.
+// the Capacitor plugins.
 
 // The native side of the push plugin only: its browser half needs the Firebase web SDK, which the
 // phone shell never uses.
@@ -99,8 +99,8 @@ async function scanBarcode(platform: 'android' | 'ios'): Promise<string | null> 
 }
 
 async function openInAppBrowser(url: string, { onClose, onNavigate }: InAppBrowserHandlers = {}) {
-  // This plugin version delivers no messages posted by the page; each page it arrives at, and
-  // its closing, are reported (the navigation event only in its web-view mode, used here).
+  // Capacitor's InAppBrowser 2 delivers no messages posted by the page; each page it arrives at,
+  // and its closing, are reported (the navigation event only in its web-view mode, used here).
   const navigated = subscription(
     InAppBrowser.addListener('browserPageNavigationCompleted', ({ url: address }) => {
       if (address) onNavigate?.(address);
@@ -151,7 +151,7 @@ export async function createCapacitorBridge(platform: 'android' | 'ios'): Promis
     },
     installedVersion: () => App.getInfo().then(({ version }) => version || null),
     push: pushBridge(),
-    // A listener on this event replaces the system's own back action.
+    // In Capacitor's App plugin, a listener on this event replaces the system's own back action.
     onBackButton: (listener) => subscription(App.addListener('backButton', () => listener())),
     quit: () => App.exitApp(),
     keyboard,

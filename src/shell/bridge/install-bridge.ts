@@ -7,8 +7,8 @@ interface NativeRuntime {
 }
 
 /**
- * The phone shell's platform, read from the runtime that the shell injects into the page before
- * the app loads; null in the web build.
+ * The phone shell's platform, read from the Capacitor runtime that the shell injects into the page
+ * before the app loads; null in the web build.
  */
 export function phoneShellPlatform(
   scope: { Capacitor?: NativeRuntime } = globalThis as { Capacitor?: NativeRuntime },
@@ -19,7 +19,7 @@ export function phoneShellPlatform(
   return platform === 'android' || platform === 'ios' ? platform : null;
 }
 
-/** Installs the bridge of this run; the phone shell's plugins load only inside the shell. */
+/** Installs the bridge of this run; the Capacitor plugins load only inside the shell. */
 export async function installDeviceBridge(): Promise<DeviceBridge> {
   const platform = phoneShellPlatform();
   let bridge: DeviceBridge;

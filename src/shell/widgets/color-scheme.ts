@@ -12,13 +12,13 @@ export function storedColorScheme(): ColorSchemeChoice {
   return CHOICES.find((choice) => choice === stored) ?? 'system';
 }
 
-/** The toolkit's `darkMode` parameter for a choice: "auto" follows `prefers-color-scheme`. */
+/** Framework7's `darkMode` parameter for a choice: "auto" follows `prefers-color-scheme`. */
 export function toolkitDarkMode(choice: ColorSchemeChoice): boolean | 'auto' {
   return choice === 'system' ? 'auto' : choice === 'dark';
 }
 
 /**
- * Keeps the choice on the device and applies it at once. The toolkit tells of a change only
+ * Keeps the choice on the device and applies it at once. Framework7 tells of a change only
  * while it follows the system, so a fixed choice is announced here the same way
  * (`darkModeChange`), for the status bar to follow.
  */
@@ -27,7 +27,7 @@ export function applyColorScheme(choice: ColorSchemeChoice): void {
   if (choice === 'system') storage.remove(STORAGE_KEYS.colorScheme);
   else storage.set(STORAGE_KEYS.colorScheme, choice);
   const mode = toolkitDarkMode(choice);
-  // Before the toolkit exists the choice applies with its parameters at start.
+  // Before Framework7 exists the choice applies with its parameters at start.
   if (!f7) return;
   f7.setDarkMode(mode);
   if (mode !== 'auto') f7.emit('darkModeChange', mode);

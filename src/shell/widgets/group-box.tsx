@@ -33,7 +33,7 @@ export function GroupBox({
   style,
   children,
 }: GroupBoxProps) {
-  // The toolkit's card markup and styles; its card component would tie every box to the app
+  // Framework7's card markup and styles; its card component would tie every box to the app
   // instance for the sake of expandable cards, which no screen uses.
   const classes = [
     'card',

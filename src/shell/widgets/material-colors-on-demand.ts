@@ -3,7 +3,7 @@ type MaterialColors = (hexColor: string, colorScheme: string) => Record<string, 
 let compute: MaterialColors | null = null;
 
 /**
- * Stands in for the toolkit's colour-science module (a fifth of the first download), which the
+ * Stands in for Framework7's colour-science module (a fifth of the first download), which the
  * shipped colours never need: the build has made their stylesheet. Other colours load it first.
  */
 export function materialColors(hexColor: string, colorScheme: string): Record<string, string> {

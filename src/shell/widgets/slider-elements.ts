@@ -1,7 +1,7 @@
 import * as elements from 'swiper/element';
 
-// The slider's custom elements, as the library defines them, except that every element of a
-// kind shares one style sheet: the library makes and parses a sheet for each, and a home screen
+// Swiper's custom elements, as Swiper defines them, except that every element of a
+// kind shares one style sheet: Swiper makes and parses a sheet for each, and a home screen
 // has some sixty slides.
 
 interface ContainerElement extends HTMLElement {

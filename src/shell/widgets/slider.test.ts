@@ -2,8 +2,8 @@ import type { SwiperContainer } from 'swiper/element';
 import { describe, expect, it, vi } from 'vitest';
 import { prepareSlider, startSlider } from './slider.ts';
 
-// A container whose start gives it an instance that listens for its pictures' loads, as the
-// slider does.
+// A container whose start gives it an instance that listens for its pictures' loads, as
+// Swiper does.
 function container() {
   const element = document.createElement('div');
   const onLoad = vi.fn();

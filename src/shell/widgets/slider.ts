@@ -12,10 +12,10 @@ import paginationStyles from 'swiper/element/css/pagination?inline';
 import scrollbarStyles from 'swiper/element/css/scrollbar?inline';
 import { defineSliderElements } from './slider-elements.ts';
 
-// The toolkit's own slider component brings the slider with every one of its modules, twice
+// Framework7's own Swiper component brings Swiper with every one of its modules, twice
 // over (the element and the plain class); the screens use these few. The photo browser adds
 // its own when it loads.
-// Installing modules is the slider's static `use`, which the hooks lint would take for a hook.
+// Installing modules is Swiper's static `use`, which the hooks lint would take for a hook.
 const addModules = Swiper.use.bind(Swiper);
 addModules([A11y, Autoplay, FreeMode, Navigation, Pagination, Scrollbar]);
 
@@ -35,7 +35,7 @@ interface SliderApp {
 
 let registered = false;
 
-/** Defines the slider's custom elements; later calls do nothing. */
+/** Defines Swiper's custom elements; later calls do nothing. */
 function registerSlider(): void {
   if (registered) return;
   registered = true;
@@ -43,7 +43,7 @@ function registerSlider(): void {
 }
 
 /**
- * The toolkit component that stands for its slider component: registers the `swiper-container`
+ * The Framework7 component that stands for its Swiper component: registers the `swiper-container`
  * element and gives the app `swiper.create/get/destroy` (the photo browser builds its slider
  * with them).
  */
@@ -58,8 +58,8 @@ export const sliderComponent = {
       domProp: 'swiper',
     });
   },
-  // The toolkit's declared plugin type has `create` take the app and return a function, which
-  // is not how the toolkit calls it (`this` is the app, the result is unused).
+  // Framework7's declared plugin type has `create` take the app and return a function, which
+  // is not how Framework7 calls it (`this` is the app, the result is unused).
 } as unknown as Framework7Plugin;
 
 interface RenderableContainer {
@@ -78,7 +78,7 @@ export function prepareSlider(element: SwiperContainer | null, options: SwiperOp
   (element as SwiperContainer & RenderableContainer).render?.();
 }
 
-/** How the slider names its picture-load handler on an instance. */
+/** How Swiper names its picture-load handler on an instance. */
 interface LoadHandler {
   onLoad?: EventListener;
 }
@@ -87,7 +87,7 @@ interface LoadHandler {
  * Starts a `swiper-container` rendered with `init="false"` with these options. Without the
  * registered element (unit tests) it does nothing and the slides stay a plain list.
  *
- * `fixedSlides`: the slides keep their size when their pictures arrive. A slider whose slides
+ * `fixedSlides`: the slides keep their size when their pictures arrive. A Swiper whose slides
  * are as wide as their content otherwise measures all of them again on every picture's load,
  * a long task on a phone each time a rail's pictures come in.
  */

@@ -2,7 +2,7 @@ import { f7 } from 'framework7-react';
 import type { Toast } from 'framework7/types';
 
 // A short note at the bottom after an action that shows nothing else (a line added to the cart,
-// an address saved). The toolkit's toast loads with the first one: no screen needs it at start.
+// an address saved). Framework7's toast loads with the first one: no screen needs it at start.
 
 /** How long a note stays. */
 export const TOAST_MS = 2000;

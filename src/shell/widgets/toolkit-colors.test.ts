@@ -23,7 +23,7 @@ let app: ColorsOwner;
 
 beforeAll(() => {
   setupToolkit();
-  // The toolkit allows one app per page; the other cases borrow its methods.
+  // Framework7 allows one app per page; the other cases borrow its methods.
   app = new Framework7({ ...shipped.setting, init: false }) as unknown as ColorsOwner;
 });
 

@@ -1,12 +1,12 @@
-// Made at build time from the shipped toolkit colours (build/toolkit-colors.ts).
+// Made at build time from the shipped Framework7 colours (build/toolkit-colors.ts).
 declare module 'virtual:toolkit-colors' {
   /** The colours and scheme the stylesheet was made for (see `colorKey`). */
   export const key: string;
-  /** The toolkit's colour stylesheet for them. */
+  /** Framework7's colour stylesheet for them. */
   export const css: string;
 }
 
-// The toolkit's helper behind `app.<component>.create/get/destroy`, shipped without types.
+// Framework7's helper behind `app.<component>.create/get/destroy`, shipped without types.
 declare module 'framework7/shared/constructor-methods.js' {
   export default function ConstructorMethods(parameters: {
     defaultSelector: string;

@@ -44,7 +44,7 @@ import 'framework7/components/stepper/css/rtl';
 import 'framework7/components/swiper/css/rtl';
 import 'framework7/components/tabs/css/rtl';
 import 'framework7/components/toggle/css/rtl';
-// After the toolkit's sheets, so the app's rules win at equal specificity.
+// After Framework7's sheets, so the app's rules win at equal specificity.
 import './theme.css';
 import './widgets.css';
 
@@ -66,10 +66,10 @@ const components = [
   Toggle,
 ];
 
-/** Names of the toolkit components installed at start. */
+/** Names of Framework7 components installed at start. */
 export const installedComponents: readonly string[] = components.map((component) => component.name);
 
-// Installing a plugin is the toolkit's static `use`, which the hooks lint would take for a hook.
+// Installing a plugin is Framework7's static `use`, which the hooks lint would take for a hook.
 const install = Framework7.use.bind(Framework7);
 
 interface ColorsOwner {
@@ -81,9 +81,9 @@ interface ColorsOwner {
 type ColorsPrototype = { setColors: (this: ColorsOwner) => void };
 
 /**
- * The toolkit makes its colour stylesheet at start with a computation that costs about half a
+ * Framework7 makes its colour stylesheet at start with a computation that costs about half a
  * second on a mid-range phone; for the shipped colours the build has made it already. Other
- * colours (another `app:setting`, or set at run time) are computed once the toolkit's
+ * colours (another `app:setting`, or set at run time) are computed once Framework7's
  * colour-science module has loaded, with the shipped sheet standing in until then.
  */
 function takeShippedColors(): void {
@@ -115,7 +115,7 @@ function takeShippedColors(): void {
 
 let installed = false;
 
-/** Installs the toolkit's components and its React binding; later calls do nothing. */
+/** Installs Framework7's components and its React binding; later calls do nothing. */
 export function setupToolkit(): void {
   if (installed) return;
   installed = true;
@@ -127,7 +127,7 @@ export function setupToolkit(): void {
 let photoBrowser: Promise<void> | null = null;
 
 /**
- * Loads the photo browser (script and styles) into the running toolkit. Await it before
+ * Loads the photo browser (script and styles) into the running Framework7 app. Await it before
  * rendering a `PhotoBrowser`; it loads once.
  */
 export function loadPhotoBrowser(): Promise<void> {
@@ -152,8 +152,8 @@ export function loadPhotoBrowser(): Promise<void> {
 let pullToRefresh: Promise<void> | null = null;
 
 /**
- * Loads pull to refresh into the running toolkit, once, and makes the pages already shown pull
- * (the toolkit sets it up as a page starts, and these started before it came). Until it has
+ * Loads pull to refresh into the running Framework7 app, once, and makes the pages already shown
+ * pull (Framework7 sets it up as a page starts, and these started before it came). Until it has
  * come the pages' spinners stay hidden.
  */
 export function loadPullToRefresh(): Promise<void> {

@@ -2,7 +2,7 @@ import { f7 } from 'framework7-react';
 import type { Dialog, Router, View } from 'framework7/types';
 import { Services, type TranslationService } from '../../core/index.ts';
 
-// The one module that drives the toolkit's dialogs, router and popups; screens come here.
+// The one module that drives Framework7's dialogs, router and popups; screens come here.
 
 /** A view: its name ("home", "cart"), a selector ("#view-cart") or an element inside it. */
 export type ViewTarget = string | Element;
@@ -31,7 +31,7 @@ const ENTITIES: Readonly<Record<string, string>> = {
   "'": '&#39;',
 };
 
-// The toolkit writes dialog texts into markup as they are; a server message must stay text.
+// Framework7 writes dialog texts into markup as they are; a server message must stay text.
 function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (character) => ENTITIES[character] ?? character);
 }
@@ -68,12 +68,12 @@ function openDialog(parameters: Dialog.Parameters, settle: () => void): Dialog.D
 }
 
 /**
- * Closes the alerts and questions that are open or waiting in the toolkit's dialog queue, each
+ * Closes the alerts and questions that are open or waiting in Framework7's dialog queue, each
  * settling as if dismissed, so that the next one shows at once. Preloaders stay.
  */
 export function closeDialogs(): void {
   for (const [dialog, finish] of [...pending]) {
-    // Closing the open one lets the toolkit open the next queued one, closed in its turn.
+    // Closing the open one lets Framework7 open the next queued one, closed in its turn.
     dialog.close(false);
     finish();
   }

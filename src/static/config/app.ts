@@ -1,7 +1,7 @@
 import type { Framework7Parameters } from 'framework7/types';
 
 /**
- * Namespace `app`: `setting` holds the toolkit's application parameters. The toolkit takes the
+ * Namespace `app`: `setting` holds Framework7's application parameters. Framework7 takes the
  * text direction from the document's `dir`, so right-to-left needs no parameter here.
  */
 export const app = {
