@@ -1,32 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { srcSet } from '../../core/utils/image-source-sizes.ts';
+import { canWatchNear, watchNear } from '../schedule/schedule.ts';
 
 /** Images start loading when they come this close to the visible area. */
-const LOAD_MARGIN = '300px';
-
-type Reveal = () => void;
-
-const waiting = new Map<Element, Reveal>();
-let observer: IntersectionObserver | null = null;
-
-// One observer for every lazy image: a list of hundreds of cards costs one callback per scroll
-// step, not hundreds.
-function sharedObserver(): IntersectionObserver | null {
-  if (typeof IntersectionObserver === 'undefined') return null;
-  observer ??= new IntersectionObserver(
-    (entries) => {
-      for (const entry of entries) {
-        if (!entry.isIntersecting) continue;
-        const reveal = waiting.get(entry.target);
-        waiting.delete(entry.target);
-        observer?.unobserve(entry.target);
-        reveal?.();
-      }
-    },
-    { rootMargin: LOAD_MARGIN },
-  );
-  return observer;
-}
+const NEAR = { margin: '300px' };
 
 export interface LazyImageProps {
   /** The address shown; the responsive candidates come from `sourceOf`. */
@@ -71,17 +48,16 @@ export function LazyImage({
   useEffect(() => {
     const element = ref.current;
     if (eager) return undefined;
-    const watcher = sharedObserver();
-    if (!element || !watcher) {
+    if (!element || !canWatchNear()) {
       setVisible(true);
       return undefined;
     }
-    waiting.set(element, () => setVisible(true));
-    watcher.observe(element);
-    return () => {
-      waiting.delete(element);
-      watcher.unobserve(element);
-    };
+    const stop = watchNear(element, NEAR, (near) => {
+      if (!near) return;
+      stop();
+      setVisible(true);
+    });
+    return stop;
   }, [eager]);
 
   const address = failed && fallback ? fallback : src;

@@ -4,6 +4,13 @@ import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 import { pointsFinely, prepareSlider, startSlider } from '../../shell/widgets/slider.ts';
 import { useTexts } from '../../shell/widgets/use-texts.ts';
+import {
+  afterNextFrame,
+  queueJob,
+  watchNear,
+  type Job,
+  type QueuedJob,
+} from '../schedule/schedule.ts';
 import { catalogueTexts } from '../texts.ts';
 import './carousel.css';
 
@@ -50,30 +57,54 @@ export function Carousel({ params, className, standIn, children }: CarouselProps
   }, [waiting]);
 
   // Behind its stand-in the strip is neither seen nor laid out until it comes near the screen.
-  // Then, in its turn, its slides are put in place (still hidden) and laid out with the next
-  // frame, and after that frame its slider starts on a finished layout and the stand-in gives
-  // way: two short tasks instead of one long one, which a phone would show as a stall.
+  // Then, as a job of the screen's queue (`schedule.ts`), its slides are put in place (still
+  // hidden) and laid out with the next frame, and after that frame its slider starts on a
+  // finished layout and the stand-in gives way: two short tasks instead of one long one, which a
+  // phone would show as a stall. The job runs in a task of the queue, outside React's rendering,
+  // so `flushSync` commits each phase within that task.
   useEffect(() => {
     if (!waiting) return undefined;
+    const element = ref.current;
     const options = { a11y: labels.current, ...initial.current };
-    let leaveTurn: (() => void) | undefined;
-    const stopWatching = whenNear(holder.current, () => {
-      leaveTurn = takeTurn({
-        prepare: () => {
-          flushSync(() => setPhase('preparing'));
-          prepareSlider(ref.current, options);
+    let gone = false;
+    const job: Job = {
+      near: true,
+      run: (done) => {
+        flushSync(() => setPhase('preparing'));
+        prepareSlider(element, options);
+        afterNextFrame(() => {
+          if (gone) return;
+          try {
+            // The slider measures the layout of the last frame, unchanged yet; then the
+            // stand-in gives way, in the same task, before anything is drawn.
+            startSlider(element, options, FIXED);
+            flushSync(() => setPhase('started'));
+          } finally {
+            // A strip that fails to start must not hold up the ones after it.
+            done();
+          }
+        });
+      },
+    };
+    let queued: QueuedJob | undefined;
+    let stopWatching: () => void = () => undefined;
+    if (!holder.current) queued = queueJob(job);
+    else {
+      const target = holder.current;
+      stopWatching = watchNear(
+        target,
+        { ...NEAR, root: target.closest('.page-content') },
+        (near) => {
+          if (!near || queued) return;
+          stopWatching();
+          queued = queueJob(job);
         },
-        // The slider measures the layout of the last frame, unchanged yet; then the stand-in
-        // gives way, in the same task, before anything is drawn.
-        start: () => {
-          startSlider(ref.current, options, FIXED);
-          flushSync(() => setPhase('started'));
-        },
-      });
-    });
+      );
+    }
     return () => {
+      gone = true;
       stopWatching();
-      leaveTurn?.();
+      queued?.cancel();
     };
   }, [waiting]);
 
@@ -109,83 +140,8 @@ const PHASE_CLASS: Record<Phase, string | false> = {
   started: false,
 };
 
-interface Turn {
-  prepare: () => void;
-  start: () => void;
-  left?: boolean;
-}
-
-// Strips that came near take their turns one at a time, one frame each: several strips laid out
-// in the same frame would be one long task again.
-const turns: Turn[] = [];
-let turnRunning = false;
-
-/** After the next frame has been drawn (or at once where nothing is drawn). */
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(run, 0);
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(run, 0));
-}
-
-function nextTurn(): void {
-  const turn = turns.shift();
-  if (!turn) {
-    turnRunning = false;
-    return;
-  }
-  // A strip that fails to build must not hold up the ones after it.
-  try {
-    turn.prepare();
-  } finally {
-    afterNextFrame(() => {
-      try {
-        if (!turn.left) turn.start();
-      } finally {
-        nextTurn();
-      }
-    });
-  }
-}
-
-/** Queues a strip's turn; returns how it leaves the queue (it then neither prepares nor starts). */
-function takeTurn(turn: Turn): () => void {
-  turns.push(turn);
-  if (!turnRunning) {
-    turnRunning = true;
-    setTimeout(nextTurn, 0);
-  }
-  return () => {
-    turn.left = true;
-    const index = turns.indexOf(turn);
-    if (index >= 0) turns.splice(index, 1);
-  };
-}
-
-/** How far beyond the visible part of its page a strip is started, as a share of a screen. */
-const NEAR = '25%';
-
-/**
- * Calls `near` once `element` is within a quarter of a screen of the visible part of its
- * scrolling page; returns the cancel.
- */
-function whenNear(element: HTMLElement | null, near: () => void): () => void {
-  if (!element || typeof IntersectionObserver !== 'function') {
-    near();
-    return () => undefined;
-  }
-  const observer = new IntersectionObserver(
-    (entries) => {
-      if (!entries.some((entry) => entry.isIntersecting)) return;
-      observer.disconnect();
-      near();
-    },
-    { root: element.closest('.page-content'), rootMargin: `${NEAR} 0px` },
-  );
-  observer.observe(element);
-  return () => observer.disconnect();
-}
+/** How far beyond the visible part of its page a strip is started: a quarter of a screen. */
+const NEAR = { margin: '25% 0px' };
 
 export function CarouselSlide({
   className,

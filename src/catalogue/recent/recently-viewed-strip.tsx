@@ -11,11 +11,12 @@ import {
 import { useTexts } from '../../shell/widgets/use-texts.ts';
 import { ProductCarousel } from '../home/product-carousel.tsx';
 import { SectionTitle } from '../home/section-title.tsx';
+import { canWatchNear, watchNear } from '../schedule/schedule.ts';
 import { useEcommerce } from '../use-ecommerce.ts';
 import { recentTexts } from './texts.ts';
 
 /** The strip starts asking for fresh figures this far before it scrolls into view. */
-const NEAR_MARGIN = '0px 0px 300px 0px';
+const NEAR = { margin: '0px 0px 300px 0px' };
 
 function nodeOf(product: ProductRecord): CatalogueNode {
   return {
@@ -47,20 +48,16 @@ function useWhenNear(element: { current: Element | null }, start: () => void): v
   });
   useEffect(() => {
     const target = element.current;
-    if (!target || typeof IntersectionObserver === 'undefined') {
+    if (!target || !canWatchNear()) {
       begin.current();
       return undefined;
     }
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (!entries.some((entry) => entry.isIntersecting)) return;
-        observer.disconnect();
-        begin.current();
-      },
-      { rootMargin: NEAR_MARGIN },
-    );
-    observer.observe(target);
-    return () => observer.disconnect();
+    const stop = watchNear(target, NEAR, (near) => {
+      if (!near) return;
+      stop();
+      begin.current();
+    });
+    return stop;
   }, [element]);
 }
 

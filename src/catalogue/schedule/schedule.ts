@@ -1,0 +1,184 @@
+/*
+ * When the catalogue's long screens (the home above all) build their heavy parts. On a phone,
+ * building a rail of cards or starting a slider is a long task; done all at once, the screen
+ * stalls. The rules:
+ *
+ * 1. Heavy parts are jobs in one queue. One runs at a time, each begins in a task of its own, and
+ *    a job says when it is done (its work committed, or drawn), so no task builds two of them.
+ * 2. The jobs near the visible area go first, in the order they came; the others only when the
+ *    browser is idle (`requestIdleCallback`; WebKit has none, so a 50 ms timer there).
+ * 3. A job removed before its turn never runs; one removed while it runs lets the next go.
+ *
+ * Nearness (`watchNear`) is one shared IntersectionObserver per scrolling root and margin, for
+ * jobs and for lazy pictures alike.
+ */
+
+/** Where the browser has no idle callback (WebKit): the wait before a job that is not near. */
+const IDLE_FALLBACK_MS = 50;
+
+export interface Job {
+  /** Does the job's work and calls `done` once it is committed (or drawn, where that matters). */
+  run: (done: () => void) => void;
+  /** Near the visible area: such jobs go before the others, without waiting for an idle moment. */
+  near?: boolean;
+}
+
+export interface QueuedJob {
+  /** Tells the queue the job came near the visible area, or left it. */
+  setNear: (near: boolean) => void;
+  /** Takes the job out of the queue; if it is running, the next one goes. */
+  cancel: () => void;
+}
+
+interface Entry {
+  job: Job;
+  near: boolean;
+}
+
+const waiting: Entry[] = [];
+let running: Entry | null = null;
+let soon = false;
+let whenIdle = false;
+
+function next(): Entry | undefined {
+  return waiting.find((entry) => entry.near) ?? waiting[0];
+}
+
+function runNext(): void {
+  if (running !== null) return;
+  const entry = next();
+  if (!entry) return;
+  waiting.splice(waiting.indexOf(entry), 1);
+  running = entry;
+  let finished = false;
+  const done = () => {
+    if (finished) return;
+    finished = true;
+    if (running === entry) running = null;
+    pump();
+  };
+  try {
+    entry.job.run(done);
+  } catch (error) {
+    // A job that fails must not hold up the ones after it.
+    done();
+    throw error;
+  }
+}
+
+function pump(): void {
+  if (running !== null || waiting.length === 0) return;
+  const first = next();
+  if (!first) return;
+  if (first.near) {
+    if (soon) return;
+    soon = true;
+    setTimeout(() => {
+      soon = false;
+      runNext();
+    }, 0);
+    return;
+  }
+  if (whenIdle) return;
+  whenIdle = true;
+  const run = () => {
+    whenIdle = false;
+    runNext();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
+  else setTimeout(run, IDLE_FALLBACK_MS);
+}
+
+/** Puts a job in the queue (rule 1). */
+export function queueJob(job: Job): QueuedJob {
+  const entry: Entry = { job, near: job.near ?? false };
+  waiting.push(entry);
+  pump();
+  return {
+    setNear: (near) => {
+      entry.near = near;
+      pump();
+    },
+    cancel: () => {
+      const index = waiting.indexOf(entry);
+      if (index >= 0) waiting.splice(index, 1);
+      if (running === entry) {
+        running = null;
+        pump();
+      }
+    },
+  };
+}
+
+/** After the next frame has been drawn (soon, where nothing is drawn). */
+export function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(run, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+export interface NearArea {
+  /** The scrolling element whose visible part counts; none: the window. */
+  root?: Element | null;
+  /** How far beyond the visible part an element counts as near, as a CSS margin. */
+  margin: string;
+}
+
+interface Watchers {
+  observer: IntersectionObserver;
+  changes: Map<Element, (near: boolean) => void>;
+}
+
+// One observer per root and margin: a list of hundreds of cards costs one callback per scroll
+// step, not hundreds.
+const observers = new Map<Element | null, Map<string, Watchers>>();
+
+/** Whether this browser can tell what is near the visible area (jsdom cannot). */
+export function canWatchNear(): boolean {
+  return typeof IntersectionObserver === 'function';
+}
+
+/**
+ * Calls `change` whenever `element` comes near the visible part of `area` or leaves it (the
+ * first call comes once the browser has looked); returns the stop. Where nearness cannot be
+ * told, `change(true)` is called at once.
+ */
+export function watchNear(
+  element: Element,
+  area: NearArea,
+  change: (near: boolean) => void,
+): () => void {
+  if (!canWatchNear()) {
+    change(true);
+    return () => undefined;
+  }
+  const root = area.root ?? null;
+  const byMargin = observers.get(root) ?? new Map<string, Watchers>();
+  observers.set(root, byMargin);
+  let watchers = byMargin.get(area.margin);
+  if (!watchers) {
+    const changes = new Map<Element, (near: boolean) => void>();
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) changes.get(entry.target)?.(entry.isIntersecting);
+      },
+      { root, rootMargin: area.margin },
+    );
+    watchers = { observer, changes };
+    byMargin.set(area.margin, watchers);
+  }
+  const { observer, changes } = watchers;
+  changes.set(element, change);
+  observer.observe(element);
+  return () => {
+    if (changes.get(element) !== change) return;
+    changes.delete(element);
+    observer.unobserve(element);
+    if (changes.size > 0) return;
+    observer.disconnect();
+    byMargin.delete(area.margin);
+    if (byMargin.size === 0) observers.delete(root);
+  };
+}
