@@ -25,7 +25,10 @@ export type TranslationOptions = Omit<InitOptions, 'resources'> & {
   onLanguageChanged?: (language: string) => void;
 };
 
-/** A translate function; a second argument that is not an options record goes through the engine's overload rule. */
+/**
+ * A translate function; a second argument that is not an options record goes through i18next's
+ * overload rule.
+ */
 export type TranslateFunction = (key: string | string[], options?: TOptions | string) => string;
 
 type Plugin = Module | NewableModule<Module> | Newable<Module>;
@@ -58,8 +61,8 @@ export class TranslationService {
   }
 
   /**
-   * Initialises the engine at once (no deferred loading), so texts are readable as soon as this
-   * returns. Throws when the engine reports an error while doing so.
+   * Initialises i18next at once (`initAsync: false`, no deferred loading), so texts are readable
+   * as soon as this returns. Throws when i18next reports an error while doing so.
    */
   init(options: TranslationOptions = {}, done: Callback | null = null): this {
     const { onLanguageChanged, ...engineOptions } = { ...DEFAULTS, ...options };
