@@ -43,7 +43,7 @@ export function Carousel({ params, className, standIn, children }: CarouselProps
   const labels = useRef<SwiperOptions['a11y']>({
     prevSlideMessage: t('carousel_previous'),
     nextSlideMessage: t('carousel_next'),
-    // The slider fills in the number itself.
+    // Swiper's a11y module fills in the number itself.
     paginationBulletMessage: t('carousel_bullet', { index: '{{index}}' }),
   });
 
@@ -75,7 +75,7 @@ export function Carousel({ params, className, standIn, children }: CarouselProps
         afterNextFrame(() => {
           if (gone) return;
           try {
-            // The slider measures the layout of the last frame, unchanged yet; then the
+            // Swiper measures the layout of the last frame, unchanged yet; then the
             // stand-in gives way, in the same task, before anything is drawn.
             startSlider(element, options, FIXED);
             flushSync(() => setPhase('started'));

@@ -1,7 +1,7 @@
 import type { DetailedHTMLProps, HTMLAttributes } from 'react';
 import type { SwiperContainer, SwiperSlide } from 'swiper/element';
 
-// The slider's custom elements, registered by the toolkit's slider component.
+// Swiper's custom elements, registered by Framework7's Swiper component.
 declare module 'react' {
   namespace JSX {
     interface IntrinsicElements {
