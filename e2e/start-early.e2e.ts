@@ -1,0 +1,34 @@
+import type { Request } from '@playwright/test';
+import { currentPage, startOnHome } from './catalogue-helpers.ts';
+import { expect, test } from './fixtures.ts';
+
+const CHAIN = [
+  '/api/v1/healthinfo?errorHandler=true',
+  '/api/v1/clients/register',
+  '/api/v1/config',
+  '/api/v1/cart?store=2',
+  '/api/v1/nodes/categories?store=2',
+  '/api/v1/nodes/slider?products=true&store=2',
+];
+
+test('the start-up chain and the main slider leave with the page, each once, and the home shows them', async ({
+  page,
+}) => {
+  const sent: { address: string; type: string }[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/')) {
+      sent.push({ address: url.pathname + url.search, type: request.resourceType() });
+    }
+  });
+  await startOnHome(page);
+  await expect(
+    currentPage(page).locator('.home-screen > .image-slider .image-slider-slide'),
+  ).toHaveCount(3);
+
+  const chain = sent.filter(({ address }) => CHAIN.includes(address));
+  // A first run: the device token between health and the configuration; sent by the page.
+  expect(chain).toEqual(CHAIN.map((address) => ({ address, type: 'fetch' })));
+  // The home screen took the slider's answer: it asked for it no second time.
+  expect(sent.filter(({ address }) => address.startsWith('/api/v1/nodes/slider'))).toHaveLength(1);
+});
