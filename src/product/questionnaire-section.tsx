@@ -2,6 +2,7 @@ import { AccordionContent, Button, List, ListInput, ListItem, Preloader } from '
 import { useMemo, useState, type FormEvent } from 'react';
 import type { QuestionnaireNode } from '../api/records/catalogue.ts';
 import { STORE_QUERY } from '../api/types.ts';
+import { typedNumber } from '../core/utils/number-text.ts';
 import type { SettledCount } from '../shell/widgets/cart-count/use-cart-line-count.ts';
 import { updateAnswersForm, useAppDispatch } from '../state/index.ts';
 import { GroupBox } from '../shell/widgets/group-box.tsx';
@@ -100,13 +101,28 @@ export function QuestionnaireSection({
         </ListInput>
       );
     }
+    if (entry.kind === 'text') {
+      return (
+        <ListInput
+          type="textarea"
+          placeholder={t('questionnairePlaceholder')}
+          clearButton
+          onInputClear={() => setValue(entry.position, '')}
+          {...common}
+        />
+      );
+    }
     return (
       <ListInput
-        type={entry.kind === 'text' ? 'textarea' : 'number'}
+        type="text"
+        inputmode="decimal"
         placeholder={t('questionnairePlaceholder')}
         clearButton
         onInputClear={() => setValue(entry.position, '')}
         {...common}
+        onChange={(change: { target: { value: string } }) =>
+          setValue(entry.position, typedNumber(change.target.value))
+        }
       />
     );
   };

@@ -12,6 +12,7 @@ import {
   searchPageParams,
   type SearchState,
   type SearchTrigger,
+  typedSearchText,
 } from './search-state.ts';
 
 const result = (ids: string[], parents: string[] = []): SearchResult => ({
@@ -29,6 +30,30 @@ function trigger(state: SearchState, event: SearchTrigger) {
 const typed = (text: string, state = initialSearchState(undefined)) => ({
   ...state,
   searchText: text,
+});
+
+describe('a typed search text', () => {
+  it.each([
+    // A barcode in any of the three scripts' digits is asked for in ASCII ones.
+    ['۶۲۶۰۰۰۰۰۰۰۰۱۸', '6260000000018'],
+    ['٦٢٦٠٠٠٠٠٠٠٠١٨', '6260000000018'],
+    ['۶۲۶0٠١', '626001'],
+    [' ۶۲۶ ۰۰۱ ', ' 626 001 '],
+    ['6260000000018', '6260000000018'],
+    // A name keeps the digits it was typed with: the shop's names may be written so.
+    ['شیر ۱ لیتری', 'شیر ۱ لیتری'],
+    ['ماست', 'ماست'],
+    ['', ''],
+  ])('%j is asked for as %j', (typed, asked) => {
+    expect(typedSearchText(typed)).toBe(asked);
+  });
+
+  it('is what the search button sends, and what the field then holds', () => {
+    const state = { ...initialSearchState(true), searchText: '٦٢٦١٢' };
+    const { query, searchText } = queryOf(state, { kind: 'submit' });
+    expect(query.text).toBe('62612');
+    expect(searchText).toBe('62612');
+  });
 });
 
 describe('search triggers', () => {

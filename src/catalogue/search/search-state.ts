@@ -1,5 +1,6 @@
 import type { BrandRecord, CatalogueNode, ParentNodeRef } from '../../api/records/catalogue.ts';
 import type { SearchResult } from '../../api/resources/product.ts';
+import { asciiDigits } from '../../core/utils/number-text.ts';
 import { cursorAfter, FIRST_PAGE, pageParams, type PageCursor } from '../list/paging.ts';
 
 export interface SearchState extends PageCursor {
@@ -71,6 +72,15 @@ export type SearchTrigger =
   | { kind: 'brand'; brand: string | null }
   | { kind: 'availability'; availability: boolean };
 
+/**
+ * What a typed search asks for. A text of digits alone is a barcode, which the shop keeps in
+ * ASCII digits, so one typed in Persian or Arabic digits is sent in those; any other text (a
+ * name, which may carry Persian digits of its own) goes as typed.
+ */
+export function typedSearchText(text: string): string {
+  return /^[\s0-9\u06F0-\u06F9\u0660-\u0669]+$/.test(text) ? asciiDigits(text) : text;
+}
+
 /** The query a trigger starts, and whether the brand list is reloaded for it. */
 export function queryOf(
   state: SearchState,
@@ -90,7 +100,7 @@ export function queryOf(
   });
   switch (trigger.kind) {
     case 'submit':
-      return fresh(state.searchText);
+      return fresh(typedSearchText(state.searchText));
     case 'scanned':
       return fresh(trigger.code);
     case 'chip':

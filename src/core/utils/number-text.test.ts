@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { asciiDigits, digitsText, localeOf, numberText } from './number-text.ts';
+import { asciiDigits, digitsText, localeOf, numberText, typedNumber } from './number-text.ts';
 
 const WHOLE = [0, 1, 9, 10, 99, 100, 999, 1000, 1234, 9999, 10000, 12345, 123456, 1234567];
 const LARGE = [10 ** 15, Number.MAX_SAFE_INTEGER];
@@ -77,6 +77,21 @@ describe('asciiDigits', () => {
     ['بدون رقم', 'بدون رقم'],
   ])('%s → %s', (typed, sent) => {
     expect(asciiDigits(typed)).toBe(sent);
+  });
+});
+
+describe('typedNumber', () => {
+  it.each([
+    ['۱۲', '12'],
+    ['١٢', '12'],
+    ['12', '12'],
+    ['٣٫٥', '3.5'],
+    ['۲.۵', '2.5'],
+    ['-۴', '-4'],
+    ['۲ کیلو', '2'],
+    ['abc', ''],
+  ])('%j is kept as %j', (typed, kept) => {
+    expect(typedNumber(typed)).toBe(kept);
   });
 });
 

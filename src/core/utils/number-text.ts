@@ -113,3 +113,14 @@ export function asciiDigits(text: string): string {
     return String(code - (code >= PERSIAN_ZERO ? PERSIAN_ZERO : ARABIC_INDIC_ZERO));
   });
 }
+
+/**
+ * A number as typed into a field that asks for one, in ASCII: digits of any of the three scripts,
+ * the Arabic decimal separator as ".", and nothing that cannot be part of a number (the
+ * browser's own number field refuses Persian digits outright, so such fields are text fields).
+ */
+export function typedNumber(text: string): string {
+  return asciiDigits(text)
+    .replace(/\u066B/g, '.')
+    .replace(/[^0-9.-]/g, '');
+}
