@@ -12,7 +12,7 @@ const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 function xml(file: string): Document {
   const doc = new DOMParser().parseFromString(readFileSync(file, 'utf8'), 'application/xml');
   const error = doc.getElementsByTagName('parsererror')[0];
-  if (error) throw new Error(`${file}: ${error.textContent ?? 'not XML'}`);
+  if (error) throw new Error(`${file}: ${error.textContent}`);
   return doc;
 }
 
@@ -23,7 +23,7 @@ function plistValue(node: Element): PlistValue {
   const items = [...node.children];
   switch (node.tagName) {
     case 'string':
-      return node.textContent ?? '';
+      return node.textContent;
     case 'true':
       return true;
     case 'false':
@@ -88,7 +88,7 @@ describe('the Android project', () => {
     const dark = [...colors.getElementsByTagName('color')].find(
       (node) => node.getAttribute('name') === 'colorPrimaryDark',
     );
-    expect(dark?.textContent?.toLowerCase()).toBe(app.setting.colors.primary);
+    expect(dark?.textContent.toLowerCase()).toBe(app.setting.colors.primary);
   });
 });
 

@@ -251,7 +251,7 @@ async function focusPath(page: Page, presses: number) {
         return {
           x: box ? box.x + box.width / 2 : -1,
           y: box ? box.y + box.height / 2 : -1,
-          label: element?.getAttribute('aria-label') ?? element?.textContent?.trim() ?? '',
+          label: element?.getAttribute('aria-label') ?? element?.textContent.trim() ?? '',
         };
       }),
     );

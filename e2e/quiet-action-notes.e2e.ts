@@ -19,7 +19,7 @@ async function recordNotes(page: Page): Promise<() => Promise<string[]>> {
       for (const change of changes)
         for (const added of change.addedNodes)
           if (added instanceof HTMLElement && added.classList.contains('toast'))
-            seen.push(added.textContent?.trim() ?? '');
+            seen.push(added.textContent.trim());
     }).observe(document.body, { childList: true, subtree: true });
   });
   return () => page.evaluate(() => [...(Reflect.get(window, '__notes') as string[])]);

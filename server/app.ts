@@ -94,7 +94,9 @@ export async function buildShop(options: AppOptions): Promise<ShopApp> {
       done(new ApiFailure(400, `invalid request: JSON nested deeper than ${maxJsonDepth} levels`));
       return;
     }
-    parseJson(request, text, done);
+    // Fastify's default JSON parser answers through `done` and returns nothing; its type also
+    // admits the promise form of a parser.
+    void parseJson(request, text, done);
   });
 
   installValidation(app);

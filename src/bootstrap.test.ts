@@ -46,18 +46,18 @@ describe('bootstrap', () => {
     services.storage.set('customer_token', 'cust-3');
     await services.http.get('api/v1/healthinfo');
 
-    expect(mock?.history.get?.map((request) => request.headers?.Authorization)).toEqual([
+    expect(mock?.history.get.map((request) => request.headers?.Authorization)).toEqual([
       'Bearer null',
       'Bearer dev-7',
       'Bearer cust-3',
     ]);
   });
 
-  it('stores a new language and restarts the app', () => {
+  it('stores a new language and restarts the app', async () => {
     const reload = vi.fn();
     setRestartHandler(reload);
     const services = bootstrap();
-    services.translation.changeLanguage('en');
+    await services.translation.changeLanguage('en');
     expect(window.localStorage.getItem('language')).toBe('en');
     expect(reload.mock.calls).toEqual([['here']]);
   });

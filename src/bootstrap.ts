@@ -9,7 +9,7 @@ import {
   storageServiceFactory,
   translationServiceFactory,
   type ConfigResources,
-  type ServiceRegistry,
+  type RegisteredServices,
 } from './core/index.ts';
 import { STORAGE_KEYS } from './core/storage-keys.ts';
 import { configResources } from './static/config/index.ts';
@@ -38,7 +38,7 @@ function mockModeOf(env: { get<T>(key: string, fallback: T): T | null }): boolea
  */
 export async function bootstrapWithMocks(
   resources: ConfigResources = shippedConfig(),
-): Promise<ServiceRegistry> {
+): Promise<RegisteredServices> {
   const { http } = resources as { http?: { ecommerce?: { mock?: { enabled?: unknown } } } };
   if (http?.ecommerce?.mock?.enabled === true) await import('./api/mock-responder.ts');
   const services = bootstrap(resources);
@@ -47,15 +47,17 @@ export async function bootstrapWithMocks(
 }
 
 /** Registers the process-wide services in the order every later layer relies on. */
-export function bootstrap(resources: ConfigResources = shippedConfig()): ServiceRegistry {
+export function bootstrap(resources: ConfigResources = shippedConfig()): RegisteredServices {
   const services = Services.getInstance();
   services.debug = false;
-  services.register('env', configServiceFactory, { resources, defaultNS: 'app' });
-  services.register('storage', storageServiceFactory);
+  const env = services.register('env', configServiceFactory, {
+    resources,
+    defaultNS: 'app',
+  }).service;
+  const storage = services.register('storage', storageServiceFactory).service;
   services.register('utils', dataUtilitiesFactory);
   services.register('http', httpFactory);
 
-  const { env, storage } = services;
   // Settings are read once: later changes do not reach the client.
   const hasMock = mockModeOf(env);
   services.register('ecommerce', ecommerceFactory, {
@@ -83,5 +85,6 @@ export function bootstrap(resources: ConfigResources = shippedConfig()): Service
     interpolation: { escapeValue: false },
   });
   services.register('core', routeRegistryFactory);
-  return services;
+  // Every service of the map was registered just above.
+  return services as RegisteredServices;
 }

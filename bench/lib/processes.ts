@@ -33,8 +33,8 @@ export function startProcess(
     lines.push(...chunk.toString('utf8').split('\n').filter(Boolean));
     lines.splice(0, Math.max(0, lines.length - 40));
   };
-  child.stdout?.on('data', keep);
-  child.stderr?.on('data', keep);
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
   const started: Started = { name, child, output: () => lines.join('\n') };
   // Kept until stopped, even after it exits: its group may still hold children.
   running.add(started);

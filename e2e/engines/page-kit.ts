@@ -45,7 +45,8 @@ export function kit(config: KitConfig): void {
     if (value instanceof Error) return `${value.name}: ${value.message}`;
     if (typeof value === 'string') return value;
     try {
-      return JSON.stringify(value) ?? String(value);
+      // TypeScript types it as a text; it is undefined for undefined, a function or a symbol.
+      return (JSON.stringify(value) as string | undefined) ?? String(value);
     } catch {
       return String(value);
     }

@@ -84,7 +84,7 @@ describe('the app resource layer against the sandbox server', () => {
       },
       { errorHandler: false },
     );
-    expect(client.data.client?.device).toMatchObject({ appVersion: 11105, platform: 'android' });
+    expect(client.data.client.device).toMatchObject({ appVersion: 11105, platform: 'android' });
   });
 
   it('Basic and Node: home collections, categories, a node list with paging and brands', async () => {

@@ -77,7 +77,8 @@ async function allPages(
   let offset = 0;
   for (let pages = 1; pages < 100; pages += 1) {
     const separator = path.includes('?') ? '&' : '?';
-    const answer = await get<ListData & { nodes?: ProductNode[] }>(
+    // A node's list answers `product_nodes`, the search `nodes`.
+    const answer = await get<{ product_nodes?: ProductNode[]; nodes?: ProductNode[] }>(
       `${path}${separator}limit=${limit}&offset=${offset}`,
     );
     expect(answer.status).toBe(200);

@@ -23,12 +23,13 @@ describe('password checks', () => {
         body: { username: demoMobile, password: 'wrong' },
       }),
     );
-    let settled = false;
+    // Set by the callback; an object, so that TypeScript does not take it for always false.
+    const signInsState = { settled: false };
     const all = Promise.all(signIns).finally(() => {
-      settled = true;
+      signInsState.settled = true;
     });
     const health: number[] = [];
-    while (!settled && health.length < 200) {
+    while (!signInsState.settled && health.length < 200) {
       const started = performance.now();
       await shop.request('GET', '/api/v1/healthinfo', { token: null });
       health.push(performance.now() - started);

@@ -85,7 +85,8 @@ export function AddressCard({
           <i className="icon-radio" />
         </label>
       )}
-      <Button small className="address-card-delete" onClick={remove}>
+      {/* It handles its own failures; nothing waits for it. */}
+      <Button small className="address-card-delete" onClick={() => void remove()}>
         <Icon name="mdi-trash-can-outline" />
         <span>{t('delete')}</span>
       </Button>

@@ -55,7 +55,7 @@ describe('address form', () => {
       mock.onGet(`${API}/provinces`).reply(200, provincesAnswer());
     });
     await waitFor(() => expect(select(view, 'province').value).toBe('8'));
-    expect(mock.history.get?.[0]?.params).toEqual({ store: 2 });
+    expect(mock.history.get[0]?.params).toEqual({ store: 2 });
     expect(options(view, 'province')).toEqual(['تهران', 'البرز', 'اصفهان']);
     expect(select(view, 'city').value).toBe('301');
     expect(options(view, 'city')).toEqual(['تهران', 'شهریار']);
@@ -104,7 +104,7 @@ describe('address form', () => {
     await press(save);
     expect(preloaderOpen()).toBe(true);
     expect(mock.history.post).toHaveLength(1);
-    expect(mock.history.post?.[0]?.params).toEqual({ store: 2 });
+    expect(mock.history.post[0]?.params).toEqual({ store: 2 });
     expect(sent(mock.history.post)).toEqual({
       city_id: 402,
       phone: { area: '', country_code: '98', number: '' },
@@ -157,11 +157,11 @@ describe('address form', () => {
       mock.onPut(`${API}/addresses/12`).reply(200, oneAddressAnswer(addressableWire(12, 'کار')));
     });
     await waitFor(() => expect(field(view, 'name').value).toBe('محل کار'));
-    expect(mock.history.get?.map((request) => request.url)).toEqual([
+    expect(mock.history.get.map((request) => request.url)).toEqual([
       `${API}/provinces`,
       `${API}/addresses/12`,
     ]);
-    expect(mock.history.get?.[1]?.params).toEqual({ store: 2 });
+    expect(mock.history.get[1]?.params).toEqual({ store: 2 });
     expect(select(view, 'province').value).toBe('4');
     expect(select(view, 'city').value).toBe('402');
     expect(field(view, 'phone').value).toBe('03155550000');

@@ -64,13 +64,15 @@ export function AddressForm({ id }: AddressFormProps) {
 
   useEffect(() => {
     let alive = true;
+    // Asked afresh after each await: TypeScript would carry a check of the variable past the next.
+    const shown = () => alive;
     const load = async () => {
       const provinces = await dispatch(getProvinces());
-      if (!alive) return;
+      if (!shown()) return;
       setForm((current) => withProvinces(current, provinces));
       if (isNew) return;
       const record = await dispatch(getAddress(id));
-      if (alive && record) setForm((current) => withAddress(current, record.address));
+      if (shown() && record) setForm((current) => withAddress(current, record.address));
     };
     // Failures are not shown: the form stays as it is.
     load().catch(() => undefined);
@@ -205,7 +207,14 @@ export function AddressForm({ id }: AddressFormProps) {
         </Suspense>
       </GroupBox>
       <Block className="address-form-submit">
-        <Button fill large className="address-form-save" disabled={!enabled} onClick={save}>
+        {/* It handles its own failures; nothing waits for it. */}
+        <Button
+          fill
+          large
+          className="address-form-save"
+          disabled={!enabled}
+          onClick={(event: MouseEvent<HTMLElement>) => void save(event)}
+        >
           {t('submit')}
         </Button>
       </Block>

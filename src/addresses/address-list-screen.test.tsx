@@ -57,7 +57,7 @@ describe('address book', () => {
       mock.onGet(`${API}/addresses`).reply(200, listAnswer(book));
     });
     await waitFor(() => expect(titles(view)).toEqual(['خانه', 'محل کار']));
-    expect(mock.history.get?.[0]?.params).toEqual({ store: 2 });
+    expect(mock.history.get[0]?.params).toEqual({ store: 2 });
     expect(view.querySelector('.address-card-text')?.textContent).toBe('متن خانه');
     expect(view.querySelector('.page')?.getAttribute('data-name')).toBe('addressList');
     expect(view.querySelector('.address-card-radio')).toBeNull();
@@ -87,13 +87,13 @@ describe('address book', () => {
     await press(deleteSecond());
     expect(await dialog()).toEqual({ title: 'حذف آدرس', text: 'آیا از حذف آدرس اطمینان دارید؟' });
     await answer('cancel');
-    expect(mock.history.delete ?? []).toHaveLength(0);
+    expect(mock.history.delete).toHaveLength(0);
 
     await press(deleteSecond());
     await dialog();
     await answer('ok');
     expect(preloaderOpen()).toBe(true);
-    expect(mock.history.delete?.[0]?.params).toEqual({ store: 2 });
+    expect(mock.history.delete[0]?.params).toEqual({ store: 2 });
     removal.release([200, wire({ data: { addressable: book[1] } })]);
     await waitFor(() => expect(titles(view)).toEqual(['خانه']));
     expect(preloaderOpen()).toBe(false);
@@ -171,7 +171,7 @@ describe('address book', () => {
         'محل کار',
       ),
     );
-    expect(mock.history.get?.at(-1)?.url).toBe(`${API}/addresses/12`);
+    expect(mock.history.get.at(-1)?.url).toBe(`${API}/addresses/12`);
   });
 });
 

@@ -9,7 +9,7 @@ import {
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
-import { Services } from '../core/index.ts';
+import { registeredService } from '../core/index.ts';
 import { alert, Icon, openExternal, useTexts } from '../shell/widgets/index.ts';
 import { LOCATE_ZOOM, type MapPosition, type PositionHandler } from './map-position.ts';
 import pinUrl from './map-pin.svg';
@@ -30,7 +30,7 @@ export interface MapPickerProps {
 const DEFAULT_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 function tileSettings(): { url: string; attribution: string } {
-  const { env } = Services.getInstance();
+  const env = registeredService('env');
   return {
     url: env.get<string>('app:map.tileUrl', DEFAULT_TILES) ?? DEFAULT_TILES,
     attribution: env.get<string>('app:map.attribution', '') ?? '',

@@ -30,7 +30,7 @@ describe('HttpClient on the wire', () => {
     window.localStorage.setItem('customer_token', 'cust-9');
     await client.get('api/v1/healthinfo');
 
-    expect(mock.history.get?.map((request) => request.headers?.Authorization)).toEqual([
+    expect(mock.history.get.map((request) => request.headers?.Authorization)).toEqual([
       'Bearer null',
       'Bearer dev-1',
       'Bearer cust-9',
@@ -53,7 +53,7 @@ describe('HttpClient on the wire', () => {
       data: { productId: 'a_b', answersForm: [{ questionId: 1, nestedList: [{ deepKey: true }] }] },
     });
 
-    const sent = JSON.parse(String(mock.history.post?.[0]?.data)) as unknown;
+    const sent = JSON.parse(String(mock.history.post[0]?.data)) as unknown;
     expect(sent).toEqual({
       product_id: 'a_b',
       answers_form: [{ question_id: 1, nested_list: [{ deep_key: true }] }],
@@ -74,7 +74,7 @@ describe('HttpClient on the wire', () => {
       headers: { 'Content-Type': 'multipart/form-data' },
     });
 
-    expect(mock.history.post?.[0]?.data).toBe(form);
+    expect(mock.history.post[0]?.data).toBe(form);
   });
 
   it('completes with an empty body instead of failing', async () => {

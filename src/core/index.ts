@@ -1,9 +1,15 @@
 export { ConfigService, configServiceFactory } from './config-service.ts';
 export type { ConfigOptions, ConfigResources } from './config-service.ts';
-export { Services, ServiceRegistry } from './registry.ts';
+export { registeredService, Services, ServiceRegistry } from './registry.ts';
 export { restartApplication, setRestartHandler } from './restart.ts';
 export { shopAddress } from './shop-address.ts';
-export type { ServiceEntry, ServiceFactory, ServiceMap, ServiceName } from './registry.ts';
+export type {
+  RegisteredServices,
+  ServiceEntry,
+  ServiceFactory,
+  ServiceMap,
+  ServiceName,
+} from './registry.ts';
 export { HashHistory, RouteRegistry, routeRegistryFactory } from './route-registry.ts';
 export { StorageService, storageServiceFactory } from './storage-service.ts';
 export type { StorableValue } from './storage-service.ts';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceRegistry, Services, type ServiceFactory } from './registry.ts';
+import { registeredService, ServiceRegistry, Services, type ServiceFactory } from './registry.ts';
 import { StorageService, storageServiceFactory } from './storage-service.ts';
 
 interface Counter {
@@ -34,11 +34,16 @@ describe('ServiceRegistry', () => {
     expect(factory.init).toHaveBeenLastCalledWith({ size: 3 }, registry);
   });
 
-  it('types the members of known services', () => {
+  it('has a known service as a member only while it is registered', () => {
     const registry = Services.getInstance();
+    expect(registry.storage).toBeUndefined();
+    expect(() => registeredService('storage')).toThrow('Service is not registered: storage');
     registry.register('storage', storageServiceFactory);
-    const storage: StorageService = registry.storage;
+    const storage: StorageService = registeredService('storage');
     expect(storage).toBeInstanceOf(StorageService);
+    expect(registry.storage).toBe(storage);
+    registry.unregister('storage');
+    expect(registry.storage).toBeUndefined();
   });
 
   it('returns the old entry without calling the factory when the name exists', () => {

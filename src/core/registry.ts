@@ -33,9 +33,13 @@ const PREFIX = '[Services]: ';
 // Members of the registry itself; a service of one of these names would shadow them.
 const RESERVED = new Set(['registry', 'debug', 'register', 'unregister', 'constructor']);
 
-// The registry's typed members are the services of `ServiceMap`, bound by `register`.
+// The registry's typed members are the services of `ServiceMap`: each is there once `register`
+// has bound it and gone again after `unregister`.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
-export interface ServiceRegistry extends ServiceMap {}
+export interface ServiceRegistry extends Partial<ServiceMap> {}
+
+/** The registry after the bootstrap: every service of `ServiceMap` is registered. */
+export type RegisteredServices = ServiceRegistry & ServiceMap;
 
 /** The process-wide registry of services; reach it through `Services.getInstance()`. */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
@@ -123,3 +127,11 @@ export class ServiceRegistry {
 
 /** The registry's entry point: `Services.getInstance()` gives the one registry of the process. */
 export const Services = ServiceRegistry;
+
+/** A service the bootstrap registers, for code that runs after it; asking earlier is a fault. */
+export function registeredService<N extends ServiceName>(name: N): ServiceMap[N] {
+  const services: Partial<ServiceMap> = ServiceRegistry.getInstance();
+  const service = services[name];
+  if (service === undefined) throw new Error(`Service is not registered: ${name}`);
+  return service;
+}

@@ -9,22 +9,23 @@ afterEach(() => {
 describe('the core service', () => {
   it('gives modules back their routes and menu items in the order they contributed them', () => {
     const registry = Services.getInstance();
-    registry.register('core', routeRegistryFactory);
+    const core = registry.register('core', routeRegistryFactory).service;
+    expect(registry.core).toBe(core);
 
     // One module adds routes one by one, another its whole table at once.
-    registry.core.addRoute({ path: '/' }).addRoute({ path: '/info' });
-    registry.core.addRoutes([{ path: '/product/:id' }, { path: '/cart' }]);
-    registry.core.addDrawerMenu('home').addDrawerMenu('orders');
-    registry.core.addDrawerMenus(['about', 'contact']);
+    core.addRoute({ path: '/' }).addRoute({ path: '/info' });
+    core.addRoutes([{ path: '/product/:id' }, { path: '/cart' }]);
+    core.addDrawerMenu('home').addDrawerMenu('orders');
+    core.addDrawerMenus(['about', 'contact']);
 
     // A table stays the one entry it was given as.
-    expect(registry.core.routes).toEqual([
+    expect(core.routes).toEqual([
       { path: '/' },
       { path: '/info' },
       [{ path: '/product/:id' }, { path: '/cart' }],
     ]);
-    expect(registry.core.drawerItems).toEqual(['home', 'orders', ['about', 'contact']]);
-    expect(registry.core.routeHistory.location).toBe('/');
+    expect(core.drawerItems).toEqual(['home', 'orders', ['about', 'contact']]);
+    expect(core.routeHistory.location).toBe('/');
   });
 });
 

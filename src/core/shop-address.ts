@@ -1,7 +1,7 @@
-import { Services } from './registry.ts';
+import { registeredService } from './registry.ts';
 
 /** The shop server's address, without a trailing slash; empty for the page's own origin. */
 export function shopAddress(): string {
-  const base = Services.getInstance().env.get<string>('http:ecommerce.baseURL', '') ?? '';
+  const base = registeredService('env').get<string>('http:ecommerce.baseURL', '') ?? '';
   return base.replace(/\/+$/, '');
 }

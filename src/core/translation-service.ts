@@ -68,23 +68,23 @@ export class TranslationService {
     const { onLanguageChanged, ...engineOptions } = { ...DEFAULTS, ...options };
     this.#onLanguageChanged = onLanguageChanged ?? null;
 
-    let failure: unknown = null;
-    let settled = false;
+    // Filled by the engine's callback, which runs before `init` returns (no deferred loading).
+    const outcome: { failure: unknown } = { failure: null };
     // The engine writes into the resources it is given; keep the caller's packs (often shared module constants) intact.
-    const { resources } = engineOptions;
+    // A caller may pass `resources: undefined`, which the spread over the defaults keeps.
+    const resources = engineOptions.resources as LanguageResources | undefined;
     const engineResources = resources === undefined ? undefined : structuredClone(resources);
     void this.#engine.init(
       { initAsync: false, ...engineOptions, resources: engineResources },
       (error, t) => {
-        settled = true;
         if (error) {
-          failure = error;
+          outcome.failure = error;
           console.error('Cant load languages', error);
         }
         done?.(error, t);
       },
     );
-    if (settled && failure) throw new Error('Cant load languages', { cause: failure });
+    if (outcome.failure) throw new Error('Cant load languages', { cause: outcome.failure });
     return this;
   }
 

@@ -5,7 +5,7 @@ import {
   type NetworkRecord,
   type RemoteConfig,
 } from '../api/records/app-config.ts';
-import { Services } from '../core/index.ts';
+import { registeredService } from '../core/index.ts';
 import { setExternalOpener } from '../shell/widgets/index.ts';
 import { configResources } from '../static/config/index.ts';
 import { initialGeneralState } from '../state/index.ts';
@@ -62,7 +62,7 @@ describe('StoreInfoView', () => {
     ['not a web address', 'javascript:alert(1)', null],
     ['set', 'https://maker.example/', 'https://maker.example/'],
   ])('links the maker’s credit only to a site that is set: %s', (_case, site, href) => {
-    const env = Services.getInstance().env;
+    const env = registeredService('env');
     const shipped = env.getResources();
     env.addResource({ app: { ...configResources.app, makerUrl: site } });
     setExternalOpener(opener);

@@ -2,7 +2,7 @@ import { digitsText } from '../core/utils/number-text.ts';
 import { Button } from 'framework7-react';
 import type { MouseEvent, ReactNode } from 'react';
 import type { NetworkRecord } from '../api/records/app-config.ts';
-import { Services } from '../core/index.ts';
+import { registeredService } from '../core/index.ts';
 import { Icon, isExternalUrl, openExternal, useTexts } from '../shell/widgets/index.ts';
 import { selectEnv, useAppSelector } from '../state/index.ts';
 import makerLogo from '../static/media/logo-tamrix.svg';
@@ -18,7 +18,7 @@ export interface StoreInfoViewProps {
 }
 
 function makerUrl(): string {
-  return Services.getInstance().env.get<string>('app:makerUrl', '') ?? '';
+  return registeredService('env').get<string>('app:makerUrl', '') ?? '';
 }
 
 // Shown only for the boolean true: the server also sends "true" or 1 where it means no.

@@ -10,7 +10,7 @@ const ORDER = 'http://shop.test/api/v1/orders/o%2F1';
 const sums = { sum_before: 1_500_000, sum_of_discounts: 100_000, sum_after: 1_250_000 };
 
 const texts = (root: ParentNode, selector: string) =>
-  [...root.querySelectorAll(selector)].map((element) => element.textContent?.trim() ?? '');
+  [...root.querySelectorAll(selector)].map((element) => element.textContent.trim());
 
 async function openOrder(program: (mock: MockAdapter) => void) {
   const test = makeTestStore();

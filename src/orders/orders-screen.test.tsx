@@ -15,7 +15,7 @@ const inTwoHours = () => new Date(Date.now() + 2 * 3600_000 + 30_000).toISOStrin
 
 const rows = (root: ParentNode) => [...root.querySelectorAll('.order-row')];
 const texts = (root: ParentNode, selector: string) =>
-  [...root.querySelectorAll(selector)].map((element) => element.textContent?.trim() ?? '');
+  [...root.querySelectorAll(selector)].map((element) => element.textContent.trim());
 
 /** The screen over a store whose server answers as `program` says. */
 async function open(ui: React.ReactNode, program: (mock: MockAdapter) => void = () => undefined) {
@@ -78,7 +78,7 @@ describe('orders screen', () => {
       expect.stringMatching(/^۰۲:۰۰:[۰-۹]{2}$/),
     ]);
     expect(
-      rows(view).map((row) => row.querySelector('.order-delayed')?.textContent?.trim() ?? null),
+      rows(view).map((row) => row.querySelector('.order-delayed')?.textContent.trim() ?? null),
     ).toEqual([null, null, 'اعلام تاخیر', null]);
     expect(rows(view).map((row) => row.querySelectorAll('.order-summary-line').length)).toEqual([
       3, 2, 3, 2,

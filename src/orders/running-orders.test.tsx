@@ -132,7 +132,7 @@ describe('running orders of the home screen', () => {
     expect(mock.history.get).toHaveLength(1);
     const request = mock.history.get[0];
     expect(request?.params).toEqual({ step_status: RUNNING_STEP_STATUS });
-    const uri = request ? (facade.Order.handler.handler.getUri(request) ?? '') : '';
+    const uri = request ? facade.Order.handler.handler.getUri(request) : '';
     expect(uri).toBe(
       `${ORDERS}?step_status=20%2630%2640%2650%2660%2665%2670%2680%2685%2690%2695%26100%26110%26120%26130%26150%26170%26180%26190`,
     );

@@ -3,7 +3,7 @@ import type { OrderRecord } from '../api/records/order.ts';
 import type { OrderResource } from '../api/resources/order.ts';
 import { STORAGE_KEYS } from '../core/storage-keys.ts';
 import { selectAuthorized, useAppSelector, useAppStore } from '../state/index.ts';
-import { Services } from '../core/index.ts';
+import { registeredService } from '../core/index.ts';
 import { useOrderApi } from './use-order-api.ts';
 
 /**
@@ -25,7 +25,7 @@ export function fetchRunningOrders(orders: OrderResource): Promise<OrderRecord[]
  * in right after) and a moment after a refused token was dropped; the list needs the token.
  */
 function hasCustomerToken(): boolean {
-  return Boolean(Services.getInstance().storage.get(STORAGE_KEYS.customerToken));
+  return Boolean(registeredService('storage').get(STORAGE_KEYS.customerToken));
 }
 
 export interface RunningOrders {

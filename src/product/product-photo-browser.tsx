@@ -49,7 +49,8 @@ export function ProductPhotoBrowser({ photos, index, texts, onClosed }: ProductP
     if (!browser) return;
     // Framework7 writes the counter ("1 of 4") in ASCII digits each time the photo changes.
     const localiseCounter = () => {
-      const browserEl: HTMLElement | undefined = browser.el;
+      // Framework7 types it as always there; the photo browser has it only while it is open.
+      const browserEl = browser.el as HTMLElement | undefined;
       if (!browserEl) return;
       for (const part of browserEl.querySelectorAll('.photo-browser-current, .photo-browser-total'))
         part.textContent = digitsText(part.textContent, language);

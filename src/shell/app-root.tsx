@@ -2,7 +2,7 @@ import { App, View, f7ready } from 'framework7-react';
 import type Framework7 from 'framework7/lite';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { DeviceBridge } from '../core/device-bridge.ts';
-import { Services, shopAddress } from '../core/index.ts';
+import { registeredService, shopAddress } from '../core/index.ts';
 import {
   changeActiveTab,
   changeVisibleCartView,
@@ -81,7 +81,7 @@ export function ShellContent({ bridge }: { bridge: Promise<DeviceBridge> }) {
       setState((current) => ({ ...current, hasProblem: false }));
       runStartupChain({
         dispatch,
-        storage: Services.getInstance().storage,
+        storage: registeredService('storage'),
         bridge: device,
         onConfig: ({ showAttention, updateVersion }: ConfigDecision) =>
           setState((current) => ({

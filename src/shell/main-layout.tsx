@@ -2,7 +2,7 @@ import { Link, Popup, Toolbar, View, Views, f7ready } from 'framework7-react';
 import type Framework7 from 'framework7/lite';
 import type { Popup as PopupInstance } from 'framework7/types';
 import { useEffect, useRef, useState } from 'react';
-import { Services } from '../core/index.ts';
+import { registeredService } from '../core/index.ts';
 import { STORAGE_KEYS } from '../core/storage-keys.ts';
 import {
   changeActiveTab,
@@ -25,7 +25,7 @@ const TAB_NUMBERS = { category: 2, profile: 3, info: 4 } as const;
 
 /** Reads the first-run flags once, when the layout is made. */
 function readStartFlags() {
-  const { storage } = Services.getInstance();
+  const storage = registeredService('storage');
   return {
     tourViewed: Boolean(storage.get(STORAGE_KEYS.tourViewed)),
     loginView: Boolean(storage.get(STORAGE_KEYS.loginView)),
@@ -46,7 +46,7 @@ export function MainLayout() {
   useEffect(() => {
     if (!loginView) return;
     // Used once: the next start opens on the home tab again.
-    Services.getInstance().storage.set(STORAGE_KEYS.loginView, false);
+    registeredService('storage').set(STORAGE_KEYS.loginView, false);
     dispatch(changeActiveTab(3));
     // Shown at once rather than made active: a view that starts active loads its screen at
     // creation, and a screen that is a chunk of its own is then remade on every render.

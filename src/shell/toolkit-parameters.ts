@@ -1,5 +1,5 @@
 import type { Framework7Parameters } from 'framework7/types';
-import { Services } from '../core/index.ts';
+import { registeredService } from '../core/index.ts';
 import { storedColorScheme, toolkitDarkMode } from './widgets/index.ts';
 import { routes } from './routes.ts';
 
@@ -9,7 +9,7 @@ import { routes } from './routes.ts';
  * the app itself (web-update.ts), which also tells of a newer build.
  */
 export function toolkitParameters(phoneShell: 'android' | 'ios' | null): Framework7Parameters {
-  const setting = Services.getInstance().env.get<Framework7Parameters>('app:setting', {}) ?? {};
+  const setting = registeredService('env').get<Framework7Parameters>('app:setting', {}) ?? {};
   const inShell = phoneShell !== null;
   return {
     ...setting,

@@ -2,7 +2,7 @@ import { List, ListItem, Page } from 'framework7-react';
 import { createElement, useLayoutEffect, useRef } from 'react';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
-import { restartApplication, Services } from '../core/index.ts';
+import { registeredService, restartApplication } from '../core/index.ts';
 import { STORAGE_KEYS } from '../core/storage-keys.ts';
 import { selectEnv, useAppSelector } from '../state/index.ts';
 import { Icon, startSlider, useTexts } from './widgets/index.ts';
@@ -15,7 +15,7 @@ const SLIDER: SwiperOptions = {
 };
 
 function leave(signIn: boolean): void {
-  const { storage } = Services.getInstance();
+  const storage = registeredService('storage');
   storage.set(STORAGE_KEYS.tourViewed, true);
   if (signIn) storage.set(STORAGE_KEYS.loginView, true);
   // The address the page came with is kept for the start that follows.

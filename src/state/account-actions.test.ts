@@ -55,7 +55,7 @@ describe('Login', () => {
     expect(user?.firstName).toBe('سارا');
     expect(stored()).toBe('tok-1');
     expect(store.getState().General).toMatchObject({ authorized: true, token: 'tok-1', user });
-    expect(JSON.parse(String(mock.history.post?.[0]?.data))).toEqual({
+    expect(JSON.parse(String(mock.history.post[0]?.data))).toEqual({
       username: '09120000001',
       password: 'demo1234',
     });
@@ -182,8 +182,8 @@ describe('registration actions', () => {
     const { store, mock } = storeOnTestClient();
     mock.onPost(`${SHOP}/signup/mobile`).reply(200, wire({ data: {} }));
     await store.dispatch(register({ mobile: '09121112233' }));
-    expect(mock.history.post?.[0]?.params).toEqual({ errorHandler: true });
-    expect(JSON.parse(String(mock.history.post?.[0]?.data))).toEqual({ mobile: '09121112233' });
+    expect(mock.history.post[0]?.params).toEqual({ errorHandler: true });
+    expect(JSON.parse(String(mock.history.post[0]?.data))).toEqual({ mobile: '09121112233' });
     expect(store.getState().General).toEqual(initialGeneralState);
   });
 
@@ -229,7 +229,7 @@ describe('registration actions', () => {
         mobile: '09121112233',
       }),
     );
-    expect(JSON.parse(String(mock.history.post?.[0]?.data))).toMatchObject({
+    expect(JSON.parse(String(mock.history.post[0]?.data))).toMatchObject({
       referral_code: '0912',
       first_name: 'Ali',
     });
@@ -249,12 +249,12 @@ describe('editProfile', () => {
     await store.dispatch(editProfile(body));
 
     expect(store.getState().General.user?.firstName).toBe('Sara');
-    expect(JSON.parse(String(mock.history.put?.[0]?.data))).toEqual({
+    expect(JSON.parse(String(mock.history.put[0]?.data))).toEqual({
       username: '09120000000',
       old_password: 'a',
       password: 'abcd',
     });
-    expect(mock.history.put?.[0]?.params).toEqual({ errorHandler: true });
+    expect(mock.history.put[0]?.params).toEqual({ errorHandler: true });
   });
 
   it('keeps the record it holds when the answer carries none', async () => {

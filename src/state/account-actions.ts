@@ -22,7 +22,7 @@ import type { AppThunk } from './store.ts';
 const fallbackStorage = new StorageService();
 
 function storage(): StorageService {
-  return (Services.getInstance().storage as StorageService | undefined) ?? fallbackStorage;
+  return Services.getInstance().storage ?? fallbackStorage;
 }
 
 /** A sign-in answer that carries no token: storing it would sign every request "Bearer null". */

@@ -49,8 +49,8 @@ describe('address actions', () => {
       [5, 'work'],
     ]);
     expect(record?.id).toBe(9);
-    expect(mock.history.post?.[0]?.params).toEqual({ store: 2 });
-    expect(JSON.parse(String(mock.history.post?.[0]?.data))).toMatchObject({
+    expect(mock.history.post[0]?.params).toEqual({ store: 2 });
+    expect(JSON.parse(String(mock.history.post[0]?.data))).toMatchObject({
       city_id: 301,
       phone: { area: '', country_code: '98', number: '' },
       postal_code: '',
@@ -69,7 +69,7 @@ describe('address actions', () => {
       [5, 'work'],
     ]);
     expect(record?.address.title).toBe('new home');
-    expect(mock.history.put?.[0]?.params).toEqual({ store: 2 });
+    expect(mock.history.put[0]?.params).toEqual({ store: 2 });
   });
 
   it.each([

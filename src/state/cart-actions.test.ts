@@ -123,7 +123,7 @@ describe('cart actions', () => {
       );
       expect(seen.value).toEqual(seen.cart.cart);
 
-      const [request, ...others] = mock.history[method] ?? [];
+      const [request, ...others] = mock.history[method];
       expect(others).toHaveLength(0);
       expect(request?.url).toBe(`http://shop.test${url}`);
       expect(request?.params).toEqual(query);

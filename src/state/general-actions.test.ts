@@ -59,7 +59,7 @@ describe('general actions', () => {
       [9, ''],
     ]);
     expect(seen.value).toEqual(seen.user?.addresses);
-    expect(mock.history.get?.[0]?.params).toEqual({ store: 2 });
+    expect(mock.history.get[0]?.params).toEqual({ store: 2 });
   });
 
   it('deleteAddress removes the entry before it completes with the body as decoded', async () => {
@@ -74,7 +74,7 @@ describe('general actions', () => {
 
     expect(seen.user?.addresses.map((entry) => entry.id)).toEqual([4]);
     expect(seen.value).toEqual({ message: 'deleted', deletedId: 5 });
-    expect(mock.history.delete?.[0]?.params).toEqual({ store: 2 });
+    expect(mock.history.delete[0]?.params).toEqual({ store: 2 });
   });
 
   it.each([

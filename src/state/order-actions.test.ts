@@ -143,7 +143,7 @@ describe('order actions', () => {
       expect(seen.order.order).toMatchObject({ id: 'o1', status: 2, trackingCode: 'TR-1' });
       expect(seen.value).toBe(seen.order.order);
       expect(seen.order.price).toEqual(takesPrice ? newPrice : previous.price);
-      expect(mock.history[method]?.map((request) => request.url)).toEqual([
+      expect(mock.history[method].map((request) => request.url)).toEqual([
         `http://shop.test${url}`,
       ]);
     },
@@ -158,13 +158,13 @@ describe('order actions', () => {
     );
     await store.dispatch(finalizeOrder('o1', { description: 'ring twice' }, { store: 2 }));
 
-    const [payment] = mock.history.put ?? [];
+    const [payment] = mock.history.put;
     expect(JSON.parse(String(payment?.data))).toEqual({
       payments: [{ method_id: 3 }],
       method_id: 3,
     });
     expect(payment?.params).toEqual({ store: 2 });
-    const [register] = mock.history.post ?? [];
+    const [register] = mock.history.post;
     expect(JSON.parse(String(register?.data))).toEqual({ description: 'ring twice' });
     expect(register?.params).toEqual({ store: 2 });
   });
@@ -207,7 +207,7 @@ describe('payment actions', () => {
         traceNumber: 'T9',
         referenceNumber: 'R9',
       });
-      expect(mock.history[method]?.map((request) => request.url)).toEqual([
+      expect(mock.history[method].map((request) => request.url)).toEqual([
         'http://shop.test/api/v1/payment/pay%201',
       ]);
       expect(dispatched).not.toHaveBeenCalled();

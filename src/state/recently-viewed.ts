@@ -23,7 +23,7 @@ export interface ViewedProduct {
 const fallbackStorage = new StorageService();
 
 function storage(): StorageService {
-  return (Services.getInstance().storage as StorageService | undefined) ?? fallbackStorage;
+  return Services.getInstance().storage ?? fallbackStorage;
 }
 
 function isViewed(value: unknown): value is ViewedProduct {

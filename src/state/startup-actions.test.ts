@@ -82,7 +82,7 @@ describe('registrarion', () => {
     );
     const client = await store.dispatch(registrarion());
 
-    const sent = mock.history.put?.[0];
+    const sent = mock.history.put[0];
     expect(JSON.parse(String(sent?.data))).toEqual({
       app_version: 11105,
       platform: 'android',
@@ -113,7 +113,7 @@ describe('registrarion', () => {
       }),
     );
     await expect(store.dispatch(registrarion())).resolves.toBeNull();
-    expect(mock.history.put ?? []).toHaveLength(0);
+    expect(mock.history.put).toHaveLength(0);
   });
 
   it('sends again once the installed version changed, and fails when the server does', async () => {
@@ -122,7 +122,7 @@ describe('registrarion', () => {
     const { store, mock } = storeOnTestClient();
     mock.onPut('http://shop.test/api/v1/clients/device-info').reply(500, wire({ message: 'down' }));
     await expect(store.dispatch(registrarion())).rejects.toBeTruthy();
-    expect(JSON.parse(String(mock.history.put?.[0]?.data)).app_version).toBe(11106);
+    expect(JSON.parse(String(mock.history.put[0]?.data)).app_version).toBe(11106);
     expect(storage.get('device_info')).toEqual(registered);
   });
 });
@@ -142,7 +142,7 @@ describe('start-up actions', () => {
     expect(config.minimumOrderPrice).toBeNull();
     expect(store.getState().General.env).toBe(config);
     expect(nodes.map((node) => node.id)).toEqual(['n1']);
-    expect(mock.history.get?.[1]?.params).toEqual({ store: 2 });
+    expect(mock.history.get[1]?.params).toEqual({ store: 2 });
   });
 
   it('getConfig fails on an answer without env and stores nothing', async () => {

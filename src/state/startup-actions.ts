@@ -42,7 +42,7 @@ const fallbackStorage = new StorageService();
 
 /** The registry's storage; the same platform storage when the registry has none (tests). */
 function storage(): StorageService {
-  return (Services.getInstance().storage as StorageService | undefined) ?? fallbackStorage;
+  return Services.getInstance().storage ?? fallbackStorage;
 }
 
 export const healthinfo =

@@ -21,7 +21,7 @@ import {
   Services,
   storageServiceFactory,
   translationServiceFactory,
-  type ServiceRegistry,
+  type ServiceMap,
 } from '../core/index.ts';
 import { closeAllModals, setModalAnimation, setupToolkit } from '../shell/widgets/index.ts';
 import { makeStore, type AppStore, type RootState } from '../state/index.ts';
@@ -32,24 +32,25 @@ import { languagePacks } from '../static/lang/index.ts';
 // view and store per test, modals closed without animation after each test.
 
 /** The services screens read (settings, storage, utilities, translation), registered once. */
-export function ensureServices(language = 'fa'): ServiceRegistry {
+export function ensureServices(
+  language = 'fa',
+): Pick<ServiceMap, 'env' | 'storage' | 'utils' | 'translation'> {
   const services = Services.getInstance();
-  services.register('env', configServiceFactory, {
+  const env = services.register('env', configServiceFactory, {
     resources: configResources,
     defaultNS: 'app',
-  });
-  services.register('storage', storageServiceFactory);
-  services.register('utils', dataUtilitiesFactory);
-  services.register('translation', translationServiceFactory, {
+  }).service;
+  const storage = services.register('storage', storageServiceFactory).service;
+  const utils = services.register('utils', dataUtilitiesFactory).service;
+  const translation = services.register('translation', translationServiceFactory, {
     lng: language,
     defaultNS: 'common',
     resources: languagePacks,
     interpolation: { escapeValue: false },
-  });
-  const { translation } = services;
+  }).service;
   document.documentElement.lang = translation.language;
   document.documentElement.dir = translation.dir(translation.language);
-  return services;
+  return { env, storage, utils, translation };
 }
 
 export interface TestStore {

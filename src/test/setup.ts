@@ -5,34 +5,32 @@ import { afterEach } from 'vitest';
 // Without test globals the testing library cannot unmount by itself between tests.
 afterEach(() => cleanup());
 
+// The DOM types promise these; jsdom lacks them. Defined only where missing.
+function standIn(target: object, name: string, value: unknown): void {
+  if (Reflect.get(target, name) !== undefined) return;
+  Object.defineProperty(target, name, { configurable: true, writable: true, value });
+}
+
 // jsdom lacks a few browser facilities Framework7 and the screens touch; plain stand-ins.
 if (typeof window !== 'undefined') {
-  if (!window.matchMedia) {
-    window.matchMedia = (query: string): MediaQueryList => ({
-      matches: false,
-      media: query,
-      onchange: null,
-      addListener: () => undefined,
-      removeListener: () => undefined,
-      addEventListener: () => undefined,
-      removeEventListener: () => undefined,
-      dispatchEvent: () => false,
-    });
+  standIn(window, 'matchMedia', (query: string): MediaQueryList => ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addListener: () => undefined,
+    removeListener: () => undefined,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+    dispatchEvent: () => false,
+  }));
+  class ResizeObserverStandIn {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
   }
-  if (!('ResizeObserver' in window)) {
-    class ResizeObserverStandIn {
-      observe(): void {}
-      unobserve(): void {}
-      disconnect(): void {}
-    }
-    Object.defineProperty(window, 'ResizeObserver', {
-      configurable: true,
-      writable: true,
-      value: ResizeObserverStandIn,
-    });
-  }
+  standIn(window, 'ResizeObserver', ResizeObserverStandIn);
   // jsdom's own window.scrollTo only reports "not implemented".
   window.scrollTo = () => undefined;
-  Element.prototype.scrollTo ??= function scrollTo() {};
-  Element.prototype.scrollIntoView ??= function scrollIntoView() {};
+  standIn(Element.prototype, 'scrollTo', function scrollTo() {});
+  standIn(Element.prototype, 'scrollIntoView', function scrollIntoView() {});
 }

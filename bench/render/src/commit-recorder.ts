@@ -34,9 +34,10 @@ const PERFORMED_WORK = 1;
 const COMPONENT_TAGS = new Set([FUNCTION, CLASS, FORWARD_REF, SIMPLE_MEMO]);
 
 function nameOf(fiber: Fiber): string {
-  const type = fiber.type as { displayName?: string; name?: string; render?: { name?: string } };
+  const { type } = fiber;
   if (typeof type === 'function' || (typeof type === 'object' && type !== null)) {
-    return type.displayName ?? type.name ?? type.render?.name ?? 'Anonymous';
+    const named = type as { displayName?: string; name?: string; render?: { name?: string } };
+    return named.displayName ?? named.name ?? named.render?.name ?? 'Anonymous';
   }
   return 'Anonymous';
 }
@@ -81,7 +82,7 @@ export function installCommitRecorder(markers: readonly string[]): CommitRecorde
         recorder.rendered.push({ name, scope: inner });
       }
     }
-    if (!isNew && previous !== null && previous.child === fiber.child) return;
+    if (!isNew && previous.child === fiber.child) return;
     for (let child = fiber.child; child !== null; child = child.sibling) {
       visit(child, inner, isNew);
     }

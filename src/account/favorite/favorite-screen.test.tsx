@@ -64,9 +64,9 @@ describe('favourites', () => {
     fireEvent.click(view.querySelector(`.stepper-button-${direction}`) as Element, { detail: 0 });
     const history = method === 'post' ? mock.history.post : mock.history.put;
     await waitFor(() => expect(history).toHaveLength(1));
-    expect(history?.[0]?.url).toBe(url);
+    expect(history[0]?.url).toBe(url);
     expect(sent(history)).toEqual(body);
-    expect(history?.[0]?.params).toEqual({ store: 2, errorHandler: true });
+    expect(history[0]?.params).toEqual({ store: 2, errorHandler: true });
   });
 
   it('setting the stepper to 0, or the delete button, removes the line', async () => {
@@ -75,7 +75,7 @@ describe('favourites', () => {
     fireEvent.click(view.querySelector('.stepper-button-minus') as Element, { detail: 0 });
     fireEvent.click(view.querySelector('.favorite-delete') as Element);
     await waitFor(() => expect(mock.history.delete).toHaveLength(2));
-    expect(mock.history.delete?.map((request) => request.params)).toEqual([
+    expect(mock.history.delete.map((request) => request.params)).toEqual([
       { store: 2 },
       { store: 2 },
     ]);

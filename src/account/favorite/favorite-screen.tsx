@@ -65,7 +65,7 @@ export function FavoriteScreen() {
                   iconOnly
                   className="favorite-delete"
                   aria-label={t('delete')}
-                  onClick={() => dispatch(deleteItem(line.id, STORE_QUERY)).catch(ignore)}
+                  onClick={() => setCount(line, 0)}
                 >
                   <Icon name="mdi-trash-can-outline" />
                 </Link>

@@ -72,7 +72,7 @@ describe('password recovery', () => {
     await answer();
     expect(sent(mock.history.post)).toEqual({ mobile: '09120000001' });
     expect(sent(mock.history.post, 1)).toEqual({ code: '5678', mobile: '09120000001' });
-    expect(mock.history.post?.slice(0, 2).map((r) => r.params)).toEqual([
+    expect(mock.history.post.slice(0, 2).map((r) => r.params)).toEqual([
       { errorHandler: true },
       { errorHandler: true },
     ]);
@@ -81,7 +81,7 @@ describe('password recovery', () => {
       code: '5678',
       password: 'newpass',
     });
-    expect(mock.history.put?.[0]?.params).toEqual({ errorHandler: true, forgot: true });
+    expect(mock.history.put[0]?.params).toEqual({ errorHandler: true, forgot: true });
     expect(sent(mock.history.post, 2)).toEqual({ username: '09120000001', password: 'newpass' });
     expect(store.getState().General.authorized).toBe(true);
     await waitFor(() => expect(view.querySelector('.page[data-name="forgetPassword"]')).toBeNull());
@@ -116,7 +116,7 @@ describe('password recovery', () => {
     type(view, 'new-password-again', 'abcd');
     await press(button(view, '.forget-password-button'));
     expect(await dialog()).toEqual({ title: 'خطا', text: 'خطایی رخ داده، لطفا دوباره تلاش کنید' });
-    expect(mock.history.post?.some((r) => r.url?.endsWith('/signin'))).toBe(false);
+    expect(mock.history.post.some((r) => r.url?.endsWith('/signin'))).toBe(false);
   });
 });
 
@@ -175,7 +175,7 @@ describe('password change', () => {
       old_password: 'demo1234',
       password: 'abcd',
     });
-    expect(mock.history.put?.[0]?.params).toEqual({ errorHandler: true });
+    expect(mock.history.put[0]?.params).toEqual({ errorHandler: true });
     expect(store.getState().General.user?.firstName).toBe('Sara');
     await waitFor(() => expect(view.querySelector('.page[data-name="editProfile"]')).toBeNull());
   });

@@ -82,7 +82,13 @@ export function ProfileMenu({ view }: ProfileMenuProps) {
               </span>
             </ListItem>
           ))}
-          <ListItem link="#" noChevron title={t('menu_logout')} onClick={signOut}>
+          <ListItem
+            link="#"
+            noChevron
+            title={t('menu_logout')}
+            // It handles its own failures; nothing waits for it.
+            onClick={(event: MouseEvent<HTMLElement>) => void signOut(event)}
+          >
             <span slot="media">
               <Icon name="mdi-logout" />
             </span>

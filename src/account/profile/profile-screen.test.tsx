@@ -128,7 +128,7 @@ describe('profile menu', () => {
     await press(row(view, 'خروج از حساب کاربری'));
     await dialog();
     await answer('cancel');
-    expect(mock.history.get?.some((request) => request.url?.endsWith('/signout'))).toBe(false);
+    expect(mock.history.get.some((request) => request.url?.endsWith('/signout'))).toBe(false);
     expect(store.getState().General.authorized).toBe(true);
   });
 
@@ -138,7 +138,7 @@ describe('profile menu', () => {
     await press(row(view, 'خروج از حساب کاربری'));
     await dialog();
     await answer('ok');
-    await waitFor(() => expect(mock.history.get?.length).toBeGreaterThan(0));
+    await waitFor(() => expect(mock.history.get.length).toBeGreaterThan(0));
     expect(noDialog()).toBe(true);
     expect(store.getState().General.authorized).toBe(true);
     expect(window.localStorage.getItem('customer_token')).toBe('t');

@@ -80,7 +80,7 @@ describe('registration', () => {
     });
     await answer();
     expect(sent(mock.history.post)).toEqual({ mobile: '09121112233' });
-    expect(mock.history.post?.[0]?.params).toEqual({ errorHandler: true });
+    expect(mock.history.post[0]?.params).toEqual({ errorHandler: true });
     expect(input(view, 'phone').disabled).toBe(true);
     expect(button(view, '.register-button').textContent).toBe('تأیید کد');
 
@@ -222,7 +222,7 @@ describe('profile completion', () => {
       last_name: 'احمدی',
       mobile: '09121112233',
     });
-    expect(mock.history.post?.[0]?.params).toEqual({ errorHandler: true });
+    expect(mock.history.post[0]?.params).toEqual({ errorHandler: true });
     expect(sent(mock.history.post, 1)).toEqual({ username: '09121112233', password: 'abcd' });
     expect(window.localStorage.getItem('customer_token')).toBe('tok-new');
     expect(restart).not.toHaveBeenCalled();

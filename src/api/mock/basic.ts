@@ -12,7 +12,7 @@ export const slidersText = envelopeText({ nodes: sliderNodeFixtures });
 export const categoriesText = envelopeText({ nodes: categoryNodeFixtures });
 
 export function promotionText(number: number): string {
-  const nodes = promotionNodeFixtures[number as 1 | 2 | 3] ?? [];
+  const nodes = promotionNodeFixtures[number] ?? [];
   return envelopeText({ nodes });
 }
 

@@ -306,7 +306,7 @@ export const sliderNodeFixtures: WireRecord[] = [
   },
 ];
 
-export const promotionNodeFixtures: Record<1 | 2 | 3, WireRecord[]> = {
+export const promotionNodeFixtures: Readonly<Record<number, WireRecord[]>> = {
   1: [categoryNode('n3000000-0000-4000-8000-000000000001', 'تخفیف ویژه چای', 'promotion-tea.jpg')],
   2: [
     categoryNode(

@@ -89,7 +89,7 @@ describe('Address, Province and City on the wire', () => {
 
     await call(client);
 
-    const request = mock.history[method]?.[0];
+    const request = mock.history[method][0];
     expect(request?.url).toBe(url);
     expect(request?.params).toEqual({ store: 2 });
     if (sent === undefined) expect(request?.data).toBeUndefined();
@@ -107,7 +107,7 @@ describe('Address, Province and City on the wire', () => {
 
     await addressOf(client).addAddress({ ...body, cityId }, { store: 2 });
 
-    expect((JSON.parse(String(mock.history.post?.[0]?.data)) as { city_id: unknown }).city_id).toBe(
+    expect((JSON.parse(String(mock.history.post[0]?.data)) as { city_id: unknown }).city_id).toBe(
       expected,
     );
   });

@@ -136,7 +136,7 @@ describe('User and Auth on the wire', () => {
 
     await call(client);
 
-    const request = mock.history[method]?.[0];
+    const request = mock.history[method][0];
     expect(request?.url).toBe(url);
     expect(request?.params).toEqual(query);
     if (body === undefined) expect(request?.data).toBeUndefined();
@@ -150,9 +150,7 @@ describe('User and Auth on the wire', () => {
     await authOf(client).updatePushNotificationData('push-1');
     await userOf(client).forgetPasswordFinalize({ username: 'u', code: 'c', password: 'p' });
 
-    const queries = (mock.history.put ?? []).map(
-      (request) => client.handler.getUri(request).split('?')[1],
-    );
+    const queries = mock.history.put.map((request) => client.handler.getUri(request).split('?')[1]);
     expect(queries).toEqual(['errorHandler=false', 'errorHandler=true&forgot=true']);
   });
 

@@ -34,8 +34,8 @@ describe('Cart on the wire', () => {
 
     const envelope = await cartOf(client).getCart(options);
 
-    expect(mock.history.get?.[0]?.params).toEqual({ store: 2 });
-    expect(mock.history.get?.[0]?.params).not.toBe(options);
+    expect(mock.history.get[0]?.params).toEqual({ store: 2 });
+    expect(mock.history.get[0]?.params).not.toBe(options);
     expect(options).toEqual({ store: 2 });
     expect(envelope.data.price).toEqual({ sumAfter: 90, sumBefore: 100, sumOfDiscounts: 10 });
     expect(envelope.data.cart[0]).toMatchObject({
@@ -106,7 +106,7 @@ describe('Cart on the wire', () => {
 
     const envelope = await call(cartOf(client));
 
-    const request = mock.history[method]?.[0];
+    const request = mock.history[method][0];
     expect(request?.url).toBe(url);
     expect(request?.params).toEqual({ store: 2, errorHandler: true });
     expect(JSON.parse(String(request?.data))).toEqual(body);
@@ -119,7 +119,7 @@ describe('Cart on the wire', () => {
 
     const envelope = await cartOf(client).deleteItem('a b', { store: 2 });
 
-    expect(mock.history.delete?.[0]?.params).toEqual({ store: 2 });
+    expect(mock.history.delete[0]?.params).toEqual({ store: 2 });
     expect(envelope.data).toEqual({
       cart: [],
       price: { sumAfter: 0, sumBefore: 0, sumOfDiscounts: 0 },
@@ -136,7 +136,7 @@ describe('Cart on the wire', () => {
       message: 'ok',
       data: { sumAfter: 0 },
     });
-    expect(mock.history.delete?.[0]?.params).toBeUndefined();
+    expect(mock.history.delete[0]?.params).toBeUndefined();
   });
 
   it.each<[string, FailureForm, (cart: CartResource) => Promise<unknown>]>([

@@ -154,7 +154,7 @@ describe('Order on the wire', () => {
     await call(orderOf(client));
 
     expect(mock.history.length).toBe(1);
-    const request = mock.history[method]?.[0];
+    const request = mock.history[method][0];
     expect(request?.url).toBe(url);
     if (body === undefined) expect(request?.data).toBeUndefined();
     else expect(JSON.parse(String(request?.data))).toEqual(body);
@@ -167,8 +167,8 @@ describe('Order on the wire', () => {
     await orderOf(client).gift(41, 'X', { store: 2 });
     await orderOf(client).getOrders({ limit: 10, offset: 20 });
 
-    expect(mock.history.put?.[0]?.params).toEqual({ store: 2 });
-    expect(mock.history.get?.[0]?.params).toEqual({ limit: 10, offset: 20 });
+    expect(mock.history.put[0]?.params).toEqual({ store: 2 });
+    expect(mock.history.get[0]?.params).toEqual({ limit: 10, offset: 20 });
   });
 
   it('sends a non-numeric address id unchanged instead of null', async () => {
@@ -178,7 +178,7 @@ describe('Order on the wire', () => {
     await orderOf(client).setAddress(41, { ...shipping, addressId: 'addr-7c' }, { store: 2 });
     await orderOf(client).setAddress(41, { ...shipping, addressId: 8 }, { store: 2 });
 
-    const sent = (mock.history.put ?? []).map(
+    const sent = mock.history.put.map(
       (request) => (JSON.parse(String(request.data)) as { address_id: unknown }).address_id,
     );
     expect(sent).toEqual(['addr-7c', 8]);

@@ -58,7 +58,9 @@ describe('a strip with a stand-in', () => {
   });
   afterEach(() => {
     // Turns still queued end here, not in the next test.
-    act(() => vi.runAllTimers());
+    act(() => {
+      vi.runAllTimers();
+    });
     vi.useRealTimers();
     vi.unstubAllGlobals();
   });
@@ -67,9 +69,13 @@ describe('a strip with a stand-in', () => {
     const { container } = renderStrip();
     const observer = FakeObserver.last as FakeObserver;
     expect(observer.options.root).toBe(container.querySelector('.page-content'));
-    act(() => vi.runAllTimers());
+    act(() => {
+      vi.runAllTimers();
+    });
     act(() => observer.cross(false));
-    act(() => vi.runAllTimers());
+    act(() => {
+      vi.runAllTimers();
+    });
     expect(started).not.toHaveBeenCalled();
     expect(container.querySelector('.stand-in')).not.toBeNull();
     expect(container.querySelector('.carousel-unstarted')).not.toBeNull();
@@ -78,11 +84,15 @@ describe('a strip with a stand-in', () => {
     // Built in a task of its own, not in the observer's callback.
     expect(started).not.toHaveBeenCalled();
     // First laid out, unseen behind the stand-in; started after the frame that lays it out.
-    act(() => vi.advanceTimersByTime(0));
+    act(() => {
+      vi.advanceTimersByTime(0);
+    });
     expect(container.querySelector('.carousel-preparing')).not.toBeNull();
     expect(container.querySelector('.stand-in')).not.toBeNull();
     expect(started).not.toHaveBeenCalled();
-    act(() => vi.runAllTimers());
+    act(() => {
+      vi.runAllTimers();
+    });
     expect(started).toHaveBeenCalledTimes(1);
     expect(observer.disconnected).toBe(true);
     expect(container.querySelector('.stand-in')).toBeNull();
@@ -94,7 +104,9 @@ describe('a strip with a stand-in', () => {
     const observer = FakeObserver.last as FakeObserver;
     unmount();
     expect(observer.disconnected).toBe(true);
-    act(() => vi.runAllTimers());
+    act(() => {
+      vi.runAllTimers();
+    });
     expect(started).not.toHaveBeenCalled();
   });
 
@@ -110,18 +122,24 @@ describe('a strip with a stand-in', () => {
     );
     const [first, second, third] = [...container.querySelectorAll('.carousel')];
     act(() => FakeObserver.all.forEach((observer) => observer.cross(true)));
-    act(() => vi.advanceTimersByTime(0));
+    act(() => {
+      vi.advanceTimersByTime(0);
+    });
     expect(first).toHaveClass('carousel-preparing');
     expect(second).toHaveClass('carousel-unstarted');
     expect(started).not.toHaveBeenCalled();
 
-    act(() => vi.advanceTimersByTime(20));
+    act(() => {
+      vi.advanceTimersByTime(20);
+    });
     expect(started).toHaveBeenCalledTimes(1);
     expect(first?.className).not.toMatch(/carousel-(unstarted|preparing)/);
     expect(second).toHaveClass('carousel-preparing');
     expect(third).toHaveClass('carousel-unstarted');
 
-    act(() => vi.runAllTimers());
+    act(() => {
+      vi.runAllTimers();
+    });
     expect(started).toHaveBeenCalledTimes(3);
     expect(container.querySelector('.stand-in')).toBeNull();
   });
@@ -143,10 +161,14 @@ describe('a strip with a stand-in', () => {
     }
     const { container, rerender } = render(<Strips withFirst />);
     act(() => FakeObserver.all.forEach((observer) => observer.cross(true)));
-    act(() => vi.advanceTimersByTime(0));
+    act(() => {
+      vi.advanceTimersByTime(0);
+    });
     // The first is being laid out when it goes; it never starts, and the second still does.
     rerender(<Strips withFirst={false} />);
-    act(() => vi.runAllTimers());
+    act(() => {
+      vi.runAllTimers();
+    });
     expect(started).toHaveBeenCalledTimes(1);
     expect(container.querySelector('.stand-in')).toBeNull();
   });

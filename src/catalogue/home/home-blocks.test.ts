@@ -57,7 +57,7 @@ describe('home block loader', () => {
 
   it('starts every block in order without waiting for any', () => {
     const { loader, fetch, blocks } = setup();
-    loader.reload();
+    void loader.reload();
     expect(fetch.mock.calls.map(([key]) => key)).toEqual(
       RELOAD_ORDER.filter((step) => step !== 'runningOrders'),
     );
@@ -74,18 +74,18 @@ describe('home block loader', () => {
       () => undefined,
       () => steps.push('runningOrders'),
     );
-    loader.reload();
+    void loader.reload();
     expect(steps.slice(2, 5)).toEqual(['moreDiscount', 'runningOrders', 'mostPopular']);
   });
 
   it('skips a block whose load still runs, and loads it again once it ended', async () => {
     const { loader, fetch, pending, blocks } = setup();
-    loader.reload();
+    void loader.reload();
     pending.get('slider')?.resolve(nodes);
     await Promise.resolve();
     await Promise.resolve();
     fetch.mockClear();
-    loader.reload();
+    void loader.reload();
     expect(fetch.mock.calls.map(([key]) => key)).toEqual(['slider']);
     expect(blocks().slider.items).toEqual(nodes);
   });
@@ -107,10 +107,10 @@ describe('home block loader', () => {
 
   it('keeps the old list when a load fails', async () => {
     const { loader, pending, blocks } = setup();
-    loader.load('newest');
+    void loader.load('newest');
     pending.get('newest')?.resolve(nodes);
     await vi.waitFor(() => expect(blocks().newest.loading).toBe(false));
-    loader.load('newest');
+    void loader.load('newest');
     pending.get('newest')?.reject(new Error('offline'));
     await vi.waitFor(() => expect(blocks().newest.loading).toBe(false));
     expect(blocks().newest.items).toEqual(nodes);

@@ -8,7 +8,7 @@ export const SEARCH_HISTORY_SIZE = 10;
 const fallbackStorage = new StorageService();
 
 function storage(): StorageService {
-  return (Services.getInstance().storage as StorageService | undefined) ?? fallbackStorage;
+  return Services.getInstance().storage ?? fallbackStorage;
 }
 
 /** Same words, whatever the spacing: one entry for both. */

@@ -140,6 +140,12 @@ export class PaymentPoller {
     return this.#snapshot.activePayment?.id ?? 0;
   }
 
+  // Read afresh after an await: `stop()` may have run meanwhile, and TypeScript would keep the
+  // narrowing of an earlier check of the field across the await.
+  #isStopped(): boolean {
+    return this.#stopped;
+  }
+
   async #request(send: () => Promise<PaymentRecord | null>): Promise<void> {
     if (this.#stopped) return;
     this.#running += 1;
@@ -153,9 +159,9 @@ export class PaymentPoller {
       // A failed question schedules nothing: the customer may still cancel.
     } finally {
       this.#running -= 1;
-      if (!this.#stopped) this.#update({ loading: this.#running > 0 });
+      if (!this.#isStopped()) this.#update({ loading: this.#running > 0 });
     }
-    if (answered && payment && !this.#stopped) this.#handle(payment);
+    if (answered && payment && !this.#isStopped()) this.#handle(payment);
   }
 
   #handle(payment: PaymentRecord): void {

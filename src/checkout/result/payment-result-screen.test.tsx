@@ -169,7 +169,7 @@ describe('the payment result screen', () => {
     await waitFor(() => expect(view.querySelector('.payment-result-card')).not.toBeNull());
     expect(mock.history.delete).toHaveLength(1);
     const state = [...view.querySelectorAll('.payment-result-row')].find((row) =>
-      row.textContent?.includes('وضعیت پرداخت'),
+      row.textContent.includes('وضعیت پرداخت'),
     );
     expect(state).toHaveTextContent('ناموفق');
     expect(element(view, '.payment-result-row:nth-child(5)').textContent).toBe(

@@ -3,7 +3,12 @@ import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import type { OrderRecord, PaymentRecord } from '../../api/records/order.ts';
 import { isRecord, STORE_QUERY } from '../../api/types.ts';
 import { getDeviceBridge, type InAppBrowserSession } from '../../core/device-bridge.ts';
-import { restartApplication, Services, shopAddress, SHOP_TIME_ZONE } from '../../core/index.ts';
+import {
+  registeredService,
+  restartApplication,
+  shopAddress,
+  SHOP_TIME_ZONE,
+} from '../../core/index.ts';
 import { localeOf } from '../../core/utils/number-text.ts';
 import {
   alert,
@@ -52,7 +57,7 @@ const isCloseMessage = (message: unknown) => isRecord(message) && message.messag
 
 /** Whether the in-app browser has arrived back at the shop's page after the bank. */
 function isShopReturn(address: string): boolean {
-  const { env } = Services.getInstance();
+  const env = registeredService('env');
   return isPaymentReturnPage(
     address,
     shopAddress(),

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Services } from '../registry.ts';
+import { registeredService, Services } from '../registry.ts';
 import { DataUtilities, dataUtilitiesFactory } from './data-utilities.ts';
 
 afterEach(() => {
@@ -13,7 +13,7 @@ describe('the utils service', () => {
     expect(registry.utils).toBe(dataUtilitiesFactory.init(null, registry));
 
     const price = vi.fn((rials: number) => rials / 10);
-    const cached = registry.utils.memoize.shallowMemoized(price);
+    const cached = registeredService('utils').memoize.shallowMemoized(price);
     expect([cached(12340), cached(12340), cached(500), cached(500)]).toEqual([1234, 1234, 50, 50]);
     expect(price).toHaveBeenCalledTimes(2);
   });

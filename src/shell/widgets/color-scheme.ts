@@ -1,6 +1,6 @@
-import { f7 } from 'framework7-react';
-import { Services } from '../../core/index.ts';
+import { registeredService } from '../../core/index.ts';
 import { STORAGE_KEYS } from '../../core/storage-keys.ts';
+import { toolkitApp } from './toolkit-app.ts';
 
 /** The customer's choice: the system's setting, or always light, or always dark. */
 export type ColorSchemeChoice = 'system' | 'light' | 'dark';
@@ -8,7 +8,7 @@ export type ColorSchemeChoice = 'system' | 'light' | 'dark';
 const CHOICES: readonly ColorSchemeChoice[] = ['system', 'light', 'dark'];
 
 export function storedColorScheme(): ColorSchemeChoice {
-  const stored = Services.getInstance().storage.get<unknown>(STORAGE_KEYS.colorScheme);
+  const stored = registeredService('storage').get<unknown>(STORAGE_KEYS.colorScheme);
   return CHOICES.find((choice) => choice === stored) ?? 'system';
 }
 
@@ -23,12 +23,13 @@ export function toolkitDarkMode(choice: ColorSchemeChoice): boolean | 'auto' {
  * (`darkModeChange`), for the status bar to follow.
  */
 export function applyColorScheme(choice: ColorSchemeChoice): void {
-  const storage = Services.getInstance().storage;
+  const storage = registeredService('storage');
   if (choice === 'system') storage.remove(STORAGE_KEYS.colorScheme);
   else storage.set(STORAGE_KEYS.colorScheme, choice);
   const mode = toolkitDarkMode(choice);
   // Before Framework7 exists the choice applies with its parameters at start.
-  if (!f7) return;
-  f7.setDarkMode(mode);
-  if (mode !== 'auto') f7.emit('darkModeChange', mode);
+  const app = toolkitApp();
+  if (!app) return;
+  app.setDarkMode(mode);
+  if (mode !== 'auto') app.emit('darkModeChange', mode);
 }

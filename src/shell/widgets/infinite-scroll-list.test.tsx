@@ -62,7 +62,9 @@ describe('InfiniteScrollList', () => {
     scrollTo(container, 400);
     update({ loading: true });
     update({ loading: false });
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     expect(loadMore).not.toHaveBeenCalled();
     // Not listening at all while there is nothing more.
     expect(onScroll).not.toHaveBeenCalled();
@@ -99,22 +101,30 @@ describe('InfiniteScrollList', () => {
     expect(loadMore.mock.calls).toEqual([[1]]);
 
     update({ loading: false });
-    act(() => vi.advanceTimersByTime(FOLLOW_UP_DELAY - 1));
+    act(() => {
+      vi.advanceTimersByTime(FOLLOW_UP_DELAY - 1);
+    });
     expect(loadMore).toHaveBeenCalledTimes(1);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(loadMore.mock.calls).toEqual([[1], [2]]);
   });
 
   it('does not follow up when the loaded page fills the screen or nothing is left', () => {
     const filled = renderList({ hasMore: true, initialLoad: true }, TALL);
     filled.update({ loading: false });
-    act(() => vi.advanceTimersByTime(50));
+    act(() => {
+      vi.advanceTimersByTime(50);
+    });
     expect(filled.loadMore).toHaveBeenCalledTimes(1);
     filled.unmount();
 
     const last = renderList({ hasMore: true, initialLoad: true }, SHORT);
     last.update({ loading: false, hasMore: false });
-    act(() => vi.advanceTimersByTime(50));
+    act(() => {
+      vi.advanceTimersByTime(50);
+    });
     expect(last.loadMore).toHaveBeenCalledTimes(1);
   });
 

@@ -1,5 +1,6 @@
-import { f7 } from 'framework7-react';
+import type Framework7 from 'framework7/types';
 import type { Toast } from 'framework7/types';
+import { toolkitApp } from './toolkit-app.ts';
 
 // A short note at the bottom after an action that shows nothing else (a line added to the cart,
 // an address saved). Framework7's toast loads with the first one: no screen needs it at start.
@@ -16,7 +17,7 @@ function loadToast(): Promise<void> {
     import('framework7/components/toast/css/rtl'),
   ])
     .then(async ([loaded]) => {
-      if (f7) await f7.loadModule(loaded.default);
+      await toolkitApp()?.loadModule(loaded.default);
     })
     .catch((failure: unknown) => {
       module = null;
@@ -35,11 +36,12 @@ export async function showToast(text: string): Promise<void> {
   } catch {
     return;
   }
-  if (!f7?.toast) return;
-  const app = f7;
+  // The toast component is there only once loaded into a running app.
+  const toasts: Framework7['toast'] | undefined = toolkitApp()?.toast;
+  if (!toasts) return;
   try {
     current?.close(false);
-    const toast = app.toast.create({
+    const toast = toasts.create({
       text,
       position: 'bottom',
       horizontalPosition: 'center',

@@ -13,11 +13,12 @@ import Skeleton from 'framework7/components/skeleton';
 import Stepper from 'framework7/components/stepper';
 import Tabs from 'framework7/components/tabs';
 import Toggle from 'framework7/components/toggle';
-import Framework7React, { f7 } from 'framework7-react';
+import Framework7React from 'framework7-react';
 import { css as shippedColors, key as shippedColorKey } from 'virtual:toolkit-colors';
 import { colorKey } from './color-key.ts';
 import { loadMaterialColors, materialColorsLoaded } from './material-colors-on-demand.ts';
 import { sliderComponent } from './slider.ts';
+import { toolkitApp } from './toolkit-app.ts';
 
 // The lite core carries view, page, navbar, toolbar, link, button, list, badge and block (styles
 // in the core sheet). Left out on purpose:
@@ -138,8 +139,9 @@ export function loadPhotoBrowser(): Promise<void> {
   ])
     .then(async ([module]) => {
       // Before the app exists installing is enough: the app takes it up when it is made.
-      if (!f7) install(module.default);
-      else await f7.loadModule(module.default);
+      const app = toolkitApp();
+      if (!app) install(module.default);
+      else await app.loadModule(module.default);
     })
     .catch((failure: unknown) => {
       // Let a later attempt try again (the chunk may have failed on a bad connection).
@@ -162,13 +164,14 @@ export function loadPullToRefresh(): Promise<void> {
     import('framework7/components/pull-to-refresh/css/rtl'),
   ])
     .then(async ([module]) => {
-      if (!f7) {
+      const app = toolkitApp();
+      if (!app) {
         install(module.default);
         return;
       }
-      await f7.loadModule(module.default);
+      await app.loadModule(module.default);
       for (const element of document.querySelectorAll<HTMLElement>('.ptr-content')) {
-        if (!('f7PullToRefresh' in element)) f7.ptr.create(element);
+        if (!('f7PullToRefresh' in element)) app.ptr.create(element);
       }
       document.documentElement.classList.add('pull-to-refresh-ready');
     })

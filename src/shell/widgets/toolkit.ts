@@ -1,6 +1,6 @@
-import { f7 } from 'framework7-react';
 import type { Dialog, Router, View } from 'framework7/types';
-import { Services, type TranslationService } from '../../core/index.ts';
+import { Services } from '../../core/index.ts';
+import { toolkitApp } from './toolkit-app.ts';
 
 // The one module that drives Framework7's dialogs, router and popups; screens come here.
 
@@ -37,7 +37,7 @@ function escapeHtml(value: string): string {
 }
 
 function buttonText(key: 'ok' | 'cancel'): string {
-  const translation: TranslationService | undefined = Services.getInstance().translation;
+  const translation = Services.getInstance().translation;
   return translation?.t(`common:buttons.${key}`) ?? (key === 'ok' ? 'OK' : 'Cancel');
 }
 
@@ -45,7 +45,8 @@ function buttonText(key: 'ok' | 'cancel'): string {
 const pending = new Map<Dialog.Dialog, () => void>();
 
 function openDialog(parameters: Dialog.Parameters, settle: () => void): Dialog.Dialog | undefined {
-  if (!f7) {
+  const app = toolkitApp();
+  if (!app) {
     settle();
     return undefined;
   }
@@ -56,7 +57,7 @@ function openDialog(parameters: Dialog.Parameters, settle: () => void): Dialog.D
     pending.delete(dialog);
     settle();
   };
-  const dialog = f7.dialog.create({
+  const dialog = app.dialog.create({
     ...parameters,
     destroyOnClose: true,
     animate: animateModals,
@@ -124,9 +125,10 @@ let preloaderDialog: Dialog.Dialog | null = null;
 
 function showPreloader(): void {
   const top = preloaderEntries.at(-1);
-  if (!top || !f7) return;
+  const app = toolkitApp();
+  if (!top || !app) return;
   if (preloaderDialog) preloaderDialog.setTitle(escapeHtml(top.text));
-  else preloaderDialog = f7.dialog.preloader(escapeHtml(top.text));
+  else preloaderDialog = app.dialog.preloader(escapeHtml(top.text));
 }
 
 function hidePreloader(entry: PreloaderEntry): void {
@@ -160,14 +162,18 @@ export async function withPreloader<T>(
 }
 
 function resolveView(target?: ViewTarget): View.View | undefined {
-  if (!f7) return undefined;
-  if (target === undefined) return f7.views.current ?? f7.views.main;
+  const app = toolkitApp();
+  if (!app) return undefined;
+  if (target === undefined) {
+    // Framework7 types both as always there; each is undefined when there is no such view.
+    return (app.views.current as View.View | undefined) ?? app.views.main;
+  }
   if (typeof target !== 'string') {
     const viewEl = target.closest('.view');
-    return viewEl instanceof HTMLElement ? f7.views.get(viewEl) : undefined;
+    return viewEl instanceof HTMLElement ? app.views.get(viewEl) : undefined;
   }
-  if (/^[#.[]/.test(target)) return f7.views.get(target);
-  const named: unknown = Reflect.get(f7.views, target);
+  if (/^[#.[]/.test(target)) return app.views.get(target);
+  const named: unknown = Reflect.get(app.views, target);
   return isView(named) ? named : undefined;
 }
 
@@ -233,7 +239,7 @@ export function scrollToTop(view: ViewTarget): boolean {
   const viewEl = typeof view === 'string' ? document.querySelector(view) : view.closest('.view');
   const content = viewEl?.querySelector<HTMLElement>('.page-current .page-content');
   if (!content || content.scrollTop === 0) return false;
-  const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+  const reduced = window.matchMedia('(prefers-reduced-motion: reduce)').matches === true;
   content.scrollTo({ top: 0, behavior: reduced ? 'auto' : 'smooth' });
   return true;
 }
@@ -243,13 +249,14 @@ export function scrollToTop(view: ViewTarget): boolean {
  * holds `target` (an element), or the last one opened.
  */
 export function closePopup(target?: string | Element): void {
-  if (!f7) return;
+  const app = toolkitApp();
+  if (!app) return;
   if (target === undefined || typeof target === 'string') {
-    f7.popup.close(target);
+    app.popup.close(target);
     return;
   }
   const popupEl = target.closest('.popup');
-  if (popupEl instanceof HTMLElement) f7.popup.close(popupEl);
+  if (popupEl instanceof HTMLElement) app.popup.close(popupEl);
 }
 
 /**
@@ -258,8 +265,8 @@ export function closePopup(target?: string | Element): void {
  * page is in, or the first page would land over it.
  */
 export function showTabAndNavigate(view: string, url: string, options: NavigateOptions = {}): void {
-  if (!f7) return;
-  const app = f7;
+  const app = toolkitApp();
+  if (!app) return;
   const go = () => navigate(url, { ...options, view });
   app.tab.show(view);
   if (document.querySelector(view)?.querySelector('.page')) {
@@ -280,12 +287,13 @@ const MODAL_KINDS = ['dialog', 'popover', 'popup'] as const;
 export function closeAllModals(): void {
   preloaderEntries = [];
   preloaderDialog = null;
-  if (f7) {
+  const app = toolkitApp();
+  if (app) {
     for (const kind of MODAL_KINDS) {
       const selector = `.${kind}.modal-in`;
       // Closing a dialog may open the next queued one; the bound keeps a stuck modal from looping.
       for (let round = 0; round < 50 && document.querySelector(selector); round += 1)
-        f7[kind].close(selector, false);
+        app[kind].close(selector, false);
     }
   }
   for (const finish of [...pending.values()]) finish();

@@ -1,5 +1,5 @@
 import {
-  Services,
+  registeredService,
   type TextPack,
   type TranslateFunction,
   type TranslationService,
@@ -30,12 +30,6 @@ function addOnce(translation: TranslationService, namespace: string, packs: Text
   translation.addModuleResource(namespace, packs);
 }
 
-function theTranslation(): TranslationService {
-  const translation: TranslationService | undefined = Services.getInstance().translation;
-  if (!translation) throw new Error('The translation service is not registered');
-  return translation;
-}
-
 // One texts record per service, language and namespace, shared by every component that asks:
 // a home screen has hundreds of cards, each of which would otherwise make its own.
 const shared = new WeakMap<TranslationService, Map<string, Texts>>();
@@ -64,7 +58,7 @@ function sharedTexts(translation: TranslationService, language: string, namespac
  * first time the namespace is asked for, before anything is translated.
  */
 export function useTexts(namespace: string, packs?: TextPacks): Texts {
-  const translation = theTranslation();
+  const translation = registeredService('translation');
   if (packs) addOnce(translation, namespace, packs);
   return sharedTexts(translation, translation.language, namespace);
 }

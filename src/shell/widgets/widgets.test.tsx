@@ -1,6 +1,5 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Services } from '../../core/index.ts';
 import { ensureServices, renderWithProviders } from '../../test/render-screen.tsx';
 import { GroupBox } from './group-box.tsx';
 import { Icon } from './icon.tsx';
@@ -24,7 +23,7 @@ describe('useTexts', () => {
     expect(container.textContent).toBe('سلام|تایید|fa|rtl');
     expect(add).toHaveBeenCalledTimes(1);
     expect(add).toHaveBeenCalledWith('greeting', packs);
-    expect(Services.getInstance().translation.getResource('en', 'greeting', 'hello')).toBe('Hello');
+    expect(translation.getResource('en', 'greeting', 'hello')).toBe('Hello');
     add.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-import { Services, type TranslationService } from '../../../core/index.ts';
+import { Services } from '../../../core/index.ts';
 import { showToast } from '../toast.ts';
 import { alert, confirm, withPreloader } from '../toolkit.ts';
 
@@ -15,7 +15,7 @@ export interface CartCountDialogs {
 }
 
 function text(key: string): string {
-  const translation: TranslationService | undefined = Services.getInstance().translation;
+  const translation = Services.getInstance().translation;
   return translation ? translation.t(`common:${key}`) : key;
 }
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Services } from '../../../core/index.ts';
+import { registeredService } from '../../../core/index.ts';
 import { numberText } from '../../../core/utils/number-text.ts';
 import { useTexts } from '../use-texts.ts';
 import { limitThatStops, lowStockLeft, type StockLimits } from './cart-count-rules.ts';
@@ -8,7 +8,7 @@ import { cartCountTexts } from './texts.ts';
 /** How long the purchase limit's word stays after a press against it. */
 export const LIMIT_HINT_MS = 2500;
 
-const lowStockAt = (): number => Services.getInstance().env.get<number>('app:lowStockAt', 3) ?? 3;
+const lowStockAt = (): number => registeredService('env').get<number>('app:lowStockAt', 3) ?? 3;
 
 /** "Only n left" while the stock is low (the app's `lowStockAt` setting) and still orderable. */
 export function LowStockHint({
