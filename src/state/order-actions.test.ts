@@ -248,11 +248,11 @@ describe('paying an order again', () => {
 
     const order = await store.dispatch(payOrderAgain('o 1', { store: 2 }));
 
-    expect([...(mock.history.post ?? []), ...(mock.history.get ?? [])].map((r) => r.url)).toEqual([
+    expect([...mock.history.post, ...mock.history.get].map((r) => r.url)).toEqual([
       'http://shop.test/api/v1/orders/o%201/payment',
       'http://shop.test/api/v1/orders/o%201',
     ]);
-    const [post] = mock.history.post ?? [];
+    const [post] = mock.history.post;
     expect([JSON.parse(String(post?.data)), post?.params]).toEqual([
       { description: '' },
       { store: 2 },
@@ -269,7 +269,7 @@ describe('paying an order again', () => {
     const failure = await store.dispatch(payOrderAgain('o1')).catch((error: unknown) => error);
 
     expect(failure).toMatchObject({ message: 'this order can no longer be paid', status: 409 });
-    expect(mock.history.get ?? []).toEqual([]);
+    expect(mock.history.get).toEqual([]);
     expect(store.getState()).toBe(before);
   });
 });

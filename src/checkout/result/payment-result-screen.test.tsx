@@ -249,7 +249,7 @@ describe('the payment result screen', () => {
         ]),
       );
       await waitFor(() => expect(view).toHaveTextContent('در انتظار نتیجه پرداخت می‌باشد'));
-      expect(mock.history.post?.map((request) => [request.url, request.params])).toEqual([
+      expect(mock.history.post.map((request) => [request.url, request.params])).toEqual([
         [at('/api/v1/orders/o1/payment'), { store: 2 }],
       ]);
       await advance(8000);
@@ -257,7 +257,7 @@ describe('the payment result screen', () => {
       expect(element(view, '.payment-result-card')).toHaveTextContent('777001');
       expect(view.querySelector('.pay-again-button')).toBeNull();
       expect(
-        mock.history.get?.filter((request) => request.url === at('/api/v1/payment/p2')),
+        mock.history.get.filter((request) => request.url === at('/api/v1/payment/p2')),
       ).toHaveLength(2);
     });
 
