@@ -1,7 +1,8 @@
 import { List, ListItem } from 'framework7-react';
 import { useState } from 'react';
+// Directly, not through the widgets' index, which the first load holds: this loads with the menu.
+import { applyColorScheme } from '../../shell/widgets/apply-color-scheme.ts';
 import {
-  applyColorScheme,
   GroupBox,
   storedColorScheme,
   useTexts,

@@ -1,4 +1,4 @@
-export { applyColorScheme, storedColorScheme, toolkitDarkMode } from './color-scheme.ts';
+export { storedColorScheme, toolkitDarkMode } from './color-scheme.ts';
 export type { ColorSchemeChoice } from './color-scheme.ts';
 export { GroupBox } from './group-box.tsx';
 export type { GroupBoxProps } from './group-box.tsx';
