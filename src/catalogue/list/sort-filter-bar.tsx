@@ -1,14 +1,13 @@
-import { AccordionContent, Button, List, ListItem, Popup } from 'framework7-react';
+import { Button } from 'framework7-react';
 import { useState } from 'react';
 import type { BrandRecord } from '../../api/records/catalogue.ts';
 import { Icon } from '../../shell/widgets/icon.tsx';
-import { NavbarPage } from '../../shell/widgets/navbar-page.tsx';
 import { useTexts } from '../../shell/widgets/use-texts.ts';
 import { useAppSelector } from '../../state/hooks.ts';
 import { selectCheckAvailability } from '../catalogue-selectors.ts';
 import { catalogueTexts } from '../texts.ts';
 import { AvailabilityToggle } from './availability-toggle.tsx';
-import { SORT_ICONS, SORT_KEYS } from './sort-keys.ts';
+import { BrandFilterSheet, SortSheet } from './sort-filter-sheets.tsx';
 import './list.css';
 
 export interface SortFilterBarProps {
@@ -47,10 +46,6 @@ export function SortFilterBar({
     setOpen(null);
     onSortChange(key, 'order_by');
   };
-  // A radio that is already checked fires no change: tapping it again only closes its sheet.
-  const closeIfCurrent = (chosen: boolean) => () => {
-    if (chosen) setOpen(null);
-  };
   const closed = (sheet: Sheet) => () => setOpen((current) => (current === sheet ? null : current));
 
   return (
@@ -68,92 +63,19 @@ export function SortFilterBar({
           <AvailabilityToggle defaultChecked={availability} availability={onAvailabilityChange} />
         </div>
       </div>
-
-      <Popup
-        id="popup-filter"
-        className="sort-filter-sheet"
+      <BrandFilterSheet
         opened={open === 'filter'}
-        closeByBackdropClick
-        onPopupClosed={closed('filter')}
-      >
-        <NavbarPage
-          pageName="filter-page"
-          title={t('filter')}
-          showBack={false}
-          showClose
-          closePopup
-        >
-          {filter !== null && (
-            <Button
-              fill
-              large
-              className="sort-filter-sheet-clear"
-              onClick={() => chooseBrand(null)}
-            >
-              <Icon name="mdi-trash-can-outline" />
-              <span>{t('remove_filter')}</span>
-            </Button>
-          )}
-          <List inset accordionList>
-            <ListItem
-              accordionItem
-              title={`${t('brand')}${filter !== null ? t('selected_count') : ''}`}
-            >
-              <AccordionContent>
-                <List>
-                  {brands.map((brand) => (
-                    <ListItem
-                      key={brand.id}
-                      radio
-                      name="brand"
-                      value={brand.id}
-                      title={brand.name}
-                      checked={brand.id === filter}
-                      onClick={closeIfCurrent(brand.id === filter)}
-                      onChange={() => chooseBrand(brand.id)}
-                    />
-                  ))}
-                </List>
-              </AccordionContent>
-            </ListItem>
-          </List>
-        </NavbarPage>
-      </Popup>
-
-      <Popup
-        id="popup-sort"
-        className="sort-filter-sheet"
+        chosen={filter}
+        brands={brands}
+        onChoose={chooseBrand}
+        onClose={closed('filter')}
+      />
+      <SortSheet
         opened={open === 'sort'}
-        closeByBackdropClick
-        onPopupClosed={closed('sort')}
-      >
-        <NavbarPage pageName="sort-page" title={t('sort')} showBack={false} showClose closePopup>
-          {sort !== null && (
-            <Button fill large className="sort-filter-sheet-clear" onClick={() => chooseSort(null)}>
-              <Icon name="mdi-trash-can-outline" />
-              <span>{t('remove_sort')}</span>
-            </Button>
-          )}
-          <List inset>
-            {SORT_KEYS.map((key) => (
-              <ListItem
-                key={key}
-                radio
-                name="sort"
-                value={key}
-                title={t(`sort_${key}`)}
-                checked={key === sort}
-                onClick={closeIfCurrent(key === sort)}
-                onChange={() => chooseSort(key)}
-              >
-                <span slot="media" className="sort-filter-sheet-icon">
-                  <Icon name={SORT_ICONS[key]} />
-                </span>
-              </ListItem>
-            ))}
-          </List>
-        </NavbarPage>
-      </Popup>
+        chosen={sort}
+        onChoose={chooseSort}
+        onClose={closed('sort')}
+      />
     </>
   );
 }
