@@ -3,7 +3,7 @@ import { useMemo, useState, type FormEvent } from 'react';
 import type { QuestionnaireNode } from '../api/records/catalogue.ts';
 import { STORE_QUERY } from '../api/types.ts';
 import { typedNumber } from '../core/utils/number-text.ts';
-import type { SettledCount } from '../shell/widgets/cart-count/use-cart-line-count.ts';
+import type { SettledCount } from '../shell/widgets/cart-count/use-count-sends.ts';
 import { updateAnswersForm, useAppDispatch } from '../state/index.ts';
 import { GroupBox } from '../shell/widgets/group-box.tsx';
 import { Icon } from '../shell/widgets/icon.tsx';

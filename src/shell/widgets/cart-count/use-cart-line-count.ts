@@ -1,4 +1,3 @@
-import { createSelector } from '@reduxjs/toolkit';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { isStockShortage } from '../../../api/failure.ts';
 import type { UnitType } from '../../../api/records/catalogue.ts';
@@ -6,11 +5,6 @@ import { STORE_QUERY, type CallOptions } from '../../../api/types.ts';
 import { cartItemId, type RecordId } from '../../../core/utils/product.ts';
 import { addToCart, changeCountItem, deleteItem } from '../../../state/cart-actions.ts';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../../state/hooks.ts';
-import {
-  makeSelectCartItemId,
-  makeSelectProductCount,
-  selectCart,
-} from '../../../state/selectors.ts';
 import type { RootState } from '../../../state/store.ts';
 import { COUNT_DEBOUNCE_MS, minimumOf, plannedSend } from './cart-count-rules.ts';
 import {
@@ -24,6 +18,8 @@ import {
   type CountState,
 } from './cart-count-state.ts';
 import { cartCountDialogs, type CartCountDialogs } from './cart-count-dialogs.ts';
+import { useCountSends, type SettledCount } from './use-count-sends.ts';
+import { lineSelectors } from './cart-line-selectors.ts';
 
 const SEND_OPTIONS: CallOptions = { ...STORE_QUERY, errorHandler: true };
 
@@ -69,25 +65,6 @@ export interface CartLineCount {
   settled: () => Promise<SettledCount>;
 }
 
-export interface SettledCount {
-  cartItemId: RecordId | null;
-  count: number;
-}
-
-function lineSelectors(productId: RecordId, lineId: RecordId | null | undefined) {
-  if (lineId === null || lineId === undefined) {
-    return { count: makeSelectProductCount(productId), line: makeSelectCartItemId(productId) };
-  }
-  const line = createSelector([selectCart], (cart) =>
-    cart.some((entry) => entry.id === lineId) ? lineId : null,
-  );
-  const count = createSelector(
-    [selectCart],
-    (cart) => cart.find((entry) => entry.id === lineId)?.count ?? 0,
-  );
-  return { count, line };
-}
-
 /**
  * The count of one product (or one cart line) in the server's cart, as a stepper or add button
  * changes it: quick changes are gathered into one request, a count below the unit's minimum asks
@@ -113,13 +90,6 @@ export function useCartLineCount(options: CartLineCountOptions): CartLineCount {
   useLayoutEffect(() => {
     live.current = { state, minimum, options, selectors };
   });
-  // Never cleared when the component goes away: a scheduled send still reaches the cart, and it
-  // needs only the store and these refs, which outlive the component.
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // A send (or delete) under way, and who waits for the counter to come to rest.
-  const busy = useRef(false);
-  const waiters = useRef<((count: SettledCount) => void)[]>([]);
-
   const restingCount = useCallback((): SettledCount => {
     const root = store.getState();
     return {
@@ -127,19 +97,7 @@ export function useCartLineCount(options: CartLineCountOptions): CartLineCount {
       count: live.current.selectors.count(root),
     };
   }, [store]);
-
-  const wakeWaiters = useCallback(() => {
-    if (timer.current !== null || busy.current || waiters.current.length === 0) return;
-    const waiting = waiters.current;
-    waiters.current = [];
-    const resting = restingCount();
-    for (const wake of waiting) wake(resting);
-  }, [restingCount]);
-
-  const settled = useCallback((): Promise<SettledCount> => {
-    if (timer.current === null && !busy.current) return Promise.resolve(restingCount());
-    return new Promise((resolve) => waiters.current.push(resolve));
-  }, [restingCount]);
+  const sends = useCountSends(restingCount);
 
   const update = useCallback((change: (current: CountState) => CountState) => {
     const next = change(live.current.state);
@@ -217,42 +175,24 @@ export function useCartLineCount(options: CartLineCountOptions): CartLineCount {
     }
   }, [countNow, dispatch, fail, removeLine, store, update]);
 
-  const send = useCallback(async () => {
-    timer.current = null;
-    busy.current = true;
-    try {
-      await sendNow();
-    } finally {
-      busy.current = false;
-      wakeWaiters();
-    }
-  }, [sendNow, wakeWaiters]);
-
+  const { schedule, cancel, run } = sends;
   const requestCount = useCallback(
     (count: number) => {
       const asked = askCount(live.current.state, count);
       if (!asked) return;
       update(() => asked);
-      if (timer.current !== null) clearTimeout(timer.current);
-      timer.current = setTimeout(() => void send(), COUNT_DEBOUNCE_MS);
+      schedule(sendNow, COUNT_DEBOUNCE_MS);
     },
-    [send, update],
+    [schedule, sendNow, update],
   );
 
   const requestDelete = useCallback(() => {
     const root = store.getState();
     const line = live.current.selectors.line(root);
     if (line === null || live.current.state.loading) return;
-    if (timer.current !== null) {
-      clearTimeout(timer.current);
-      timer.current = null;
-    }
-    busy.current = true;
-    void removeLine(line).finally(() => {
-      busy.current = false;
-      wakeWaiters();
-    });
-  }, [removeLine, store, wakeWaiters]);
+    cancel();
+    void run(() => removeLine(line));
+  }, [cancel, removeLine, run, store]);
 
   return {
     countInCart,
@@ -264,6 +204,6 @@ export function useCartLineCount(options: CartLineCountOptions): CartLineCount {
     requestCount,
     requestDelete,
     handleFailure: fail,
-    settled,
+    settled: sends.settled,
   };
 }
