@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { isStockShortage } from '../api/failure.ts';
 import type { AttributeValue, ProductRecord } from '../api/records/catalogue.ts';
 import {
@@ -11,14 +11,13 @@ import {
 import { cartCountDialogs } from '../shell/widgets/cart-count/cart-count-dialogs.ts';
 import { LoadingPlaceholder } from '../shell/widgets/loading-placeholder.tsx';
 import { useTexts } from '../shell/widgets/use-texts.ts';
-import { showPhotos } from './photos.ts';
 import { ProductBody } from './product-body.tsx';
-import { parseProductItemAfterUpdate, type ProductPhoto } from './product-detail-item.ts';
-import type { ProductPhotoBrowserProps } from './product-photo-browser.tsx';
-import { getGallery, getProductDetail } from './product-requests.ts';
+import { parseProductItemAfterUpdate } from './product-detail-item.ts';
+import { getProductDetail } from './product-requests.ts';
 import { recordViewed } from '../state/recently-viewed.ts';
 import { ProductSlider } from './product-slider.tsx';
 import { productTexts } from './texts.ts';
+import { useGallery, usePhotoBrowser } from './use-product-photos.ts';
 import {
   clickOnAttribute,
   initialValueAfterUpdateForSpec,
@@ -28,8 +27,6 @@ import {
 
 /** Height of the block that holds the page's place while the product loads. */
 const PLACEHOLDER_HEIGHT = 280;
-
-type PhotoBrowserComponent = ComponentType<ProductPhotoBrowserProps>;
 
 export interface ProductDetailProps {
   /** The product's id. */
@@ -51,29 +48,12 @@ export function ProductDetail({ id, dialogs = cartCountDialogs }: ProductDetailP
   const loading = settledId !== id;
   const [shown, setShown] = useState<ProductRecord | null>(null);
   const [selection, setSelection] = useState<VariantSelection | null>(null);
-  const [photos, setPhotos] = useState<ProductPhoto[]>([]);
-  const [browserAt, setBrowserAt] = useState<number | null>(null);
-  const [PhotoBrowser, setPhotoBrowser] = useState<PhotoBrowserComponent | null>(null);
-  // The product whose gallery was asked for last; a slower earlier answer is dropped.
-  const galleryOf = useRef<string | null>(null);
+  const { photos, loadGallery } = useGallery();
+  const browser = usePhotoBrowser();
   const failed = useRef(dialogs.failed);
   useEffect(() => {
     failed.current = dialogs.failed;
   });
-
-  const loadGallery = useCallback(
-    (productId: string) => {
-      galleryOf.current = productId;
-      dispatch(getGallery(productId)).then(
-        ({ cover, gallery }) => {
-          if (galleryOf.current === productId) setPhotos(showPhotos(cover, gallery));
-        },
-        // A missing gallery shows nothing; the photos stay as they were.
-        () => undefined,
-      );
-    },
-    [dispatch],
-  );
 
   useEffect(() => {
     let live = true;
@@ -125,14 +105,6 @@ export function ProductDetail({ id, dialogs = cartCountDialogs }: ProductDetailP
     setShown(start.items[0]?.product ?? null);
   }, [selection, store]);
 
-  const openPhotos = useCallback((index: number) => {
-    setBrowserAt(index);
-    import('./product-photo-browser.tsx').then(
-      (module) => setPhotoBrowser(() => module.ProductPhotoBrowser),
-      () => setBrowserAt(null),
-    );
-  }, []);
-
   if (loading && !shown) return <LoadingPlaceholder height={PLACEHOLDER_HEIGHT} />;
   return (
     <div className="product-detail">
@@ -140,7 +112,7 @@ export function ProductDetail({ id, dialogs = cartCountDialogs }: ProductDetailP
         photos={item.photos}
         productName={item.name}
         noPhoto={noPhoto}
-        onOpen={openPhotos}
+        onOpen={browser.open}
       />
       {item.id !== '' ? (
         <ProductBody
@@ -157,12 +129,12 @@ export function ProductDetail({ id, dialogs = cartCountDialogs }: ProductDetailP
           </div>
         )
       )}
-      {PhotoBrowser && browserAt !== null && item.zoomPhotos.length > 0 && (
-        <PhotoBrowser
+      {browser.PhotoBrowser && browser.openedAt !== null && item.zoomPhotos.length > 0 && (
+        <browser.PhotoBrowser
           photos={item.zoomPhotos}
-          index={browserAt}
+          index={browser.openedAt}
           texts={{ of: t('photosOf'), back: t('photosBack'), close: t('photosClose') }}
-          onClosed={() => setBrowserAt(null)}
+          onClosed={browser.close}
         />
       )}
     </div>
