@@ -1,8 +1,7 @@
-import { AccordionContent, Button, List, ListInput, ListItem, Preloader } from 'framework7-react';
+import { AccordionContent, Button, List, ListItem, Preloader } from 'framework7-react';
 import { useMemo, useState, type FormEvent } from 'react';
 import type { QuestionnaireNode } from '../api/records/catalogue.ts';
 import { STORE_QUERY } from '../api/types.ts';
-import { typedNumber } from '../core/utils/number-text.ts';
 import type { SettledCount } from '../shell/widgets/cart-count/use-count-sends.ts';
 import { updateAnswersForm, useAppDispatch } from '../state/index.ts';
 import { GroupBox } from '../shell/widgets/group-box.tsx';
@@ -14,8 +13,8 @@ import {
   missingRequired,
   parseAnswersModel,
   questionEntries,
-  type QuestionEntry,
 } from './questionnaire-answers.ts';
+import { QuestionInput } from './question-input.tsx';
 import { productTexts } from './texts.ts';
 
 export interface QuestionnaireSectionProps {
@@ -80,53 +79,6 @@ export function QuestionnaireSection({
     }
   };
 
-  const input = (entry: QuestionEntry) => {
-    const common = {
-      value: values.get(entry.position) ?? '',
-      required: entry.required,
-      validate: entry.required,
-      validateOnBlur: entry.required,
-      onChange: (change: { target: { value: string } }) =>
-        setValue(entry.position, change.target.value),
-    };
-    if (entry.kind === 'choice') {
-      return (
-        <ListInput type="select" {...common}>
-          <option value="">{t('questionnaireChoose')}</option>
-          {entry.options.map((option) => (
-            <option key={option} value={option}>
-              {option}
-            </option>
-          ))}
-        </ListInput>
-      );
-    }
-    if (entry.kind === 'text') {
-      return (
-        <ListInput
-          type="textarea"
-          placeholder={t('questionnairePlaceholder')}
-          clearButton
-          onInputClear={() => setValue(entry.position, '')}
-          {...common}
-        />
-      );
-    }
-    return (
-      <ListInput
-        type="text"
-        inputmode="decimal"
-        placeholder={t('questionnairePlaceholder')}
-        clearButton
-        onInputClear={() => setValue(entry.position, '')}
-        {...common}
-        onChange={(change: { target: { value: string } }) =>
-          setValue(entry.position, typedNumber(change.target.value))
-        }
-      />
-    );
-  };
-
   const title = String(root.data?.description ?? '');
   return (
     <GroupBox title={title} className="product-questionnaire" padding={false}>
@@ -151,7 +103,15 @@ export function QuestionnaireSection({
                   {entry.description !== '' && (
                     <p className="questionnaire-help">{entry.description}</p>
                   )}
-                  <List className="questionnaire-input">{input(entry)}</List>
+                  <List className="questionnaire-input">
+                    <ul>
+                      <QuestionInput
+                        entry={entry}
+                        value={values.get(entry.position) ?? ''}
+                        onValue={(value) => setValue(entry.position, value)}
+                      />
+                    </ul>
+                  </List>
                 </AccordionContent>
               </ListItem>
             ))}
