@@ -17,6 +17,7 @@ import type {
   PushBridge,
   Unsubscribe,
 } from '../../core/device-bridge.ts';
+import { statusBarHex } from './status-bar-hex.ts';
 
 // Loaded only inside the phone shell (see install-bridge.ts), so the web bundle never carries
 // the Capacitor plugins.
@@ -156,7 +157,12 @@ export async function createCapacitorBridge(platform: 'android' | 'ios'): Promis
     quit: () => App.exitApp(),
     keyboard,
     hideSplash: () => SplashScreen.hide(),
-    setStatusBarColor: (color) => optional(() => StatusBar.setBackgroundColor({ color })),
+    setStatusBarColor(color) {
+      const hex = statusBarHex(color);
+      return hex === null
+        ? Promise.resolve()
+        : optional(() => StatusBar.setBackgroundColor({ color: hex }));
+    },
     setStatusBarOverlay: (overlay) => optional(() => StatusBar.setOverlaysWebView({ overlay })),
     openSystemBrowser: (url) => Browser.open({ url }),
     openInAppBrowser,

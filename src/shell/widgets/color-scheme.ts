@@ -4,11 +4,9 @@ import { STORAGE_KEYS } from '../../core/storage-keys.ts';
 /** The customer's choice: the system's setting, or always light, or always dark. */
 export type ColorSchemeChoice = 'system' | 'light' | 'dark';
 
-const CHOICES: readonly ColorSchemeChoice[] = ['system', 'light', 'dark'];
-
 export function storedColorScheme(): ColorSchemeChoice {
   const stored = registeredService('storage').get<unknown>(STORAGE_KEYS.colorScheme);
-  return CHOICES.find((choice) => choice === stored) ?? 'system';
+  return stored === 'light' || stored === 'dark' ? stored : 'system';
 }
 
 /** Framework7's `darkMode` parameter for a choice: "auto" follows `prefers-color-scheme`. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { statusBarHex } from './status-bar-color.ts';
+import { statusBarHex } from './status-bar-hex.ts';
 
 describe('statusBarHex', () => {
   it.each([
