@@ -31,7 +31,7 @@ const PLACEHOLDER_HEIGHT = 280;
 export interface ProductDetailProps {
   /** The product's id. */
   id: string;
-  /** Dialogs to use instead of the toolkit's (tests). */
+  /** Dialogs to use instead of Framework7's (tests). */
   dialogs?: Pick<typeof cartCountDialogs, 'failed'>;
 }
 

@@ -50,7 +50,7 @@ function HomePage() {
   const [count, setCount] = useState(1);
   return (
     <TextPage title={TABS[0].title}>
-      {/* The toolkit's slider element, with its pagination and loop attributes. */}
+      {/* Swiper's element, as Framework7 registers it, with its pagination and loop attributes. */}
       {createElement(
         'swiper-container',
         { pagination: 'true', loop: 'true' },

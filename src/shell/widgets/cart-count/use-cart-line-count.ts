@@ -33,7 +33,7 @@ export interface CartLineCountOptions {
   lineId?: RecordId | null;
   /** Show the blocking "sending" preloader while a confirmed delete runs. */
   deleteWithPreloader?: boolean;
-  /** Dialogs to use instead of the toolkit's (tests). */
+  /** Dialogs to use instead of Framework7's (tests). */
   dialogs?: CartCountDialogs;
 }
 
