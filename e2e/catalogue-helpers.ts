@@ -42,8 +42,16 @@ export async function quiet(page: Page, ms = 400): Promise<void> {
 export async function startOnHome(page: Page): Promise<void> {
   track(page);
   await page.addInitScript(() => window.localStorage.setItem('tour_viewed', 'true'));
+  // The page sends the start-up requests itself, so the network falls silent while the app's
+  // script still runs: quiet counts only once the home screen has asked for its blocks.
+  const blocks = page.waitForRequest((request) =>
+    /^\/api\/v1\/nodes\/(main_categories\/products|promotion)/.test(
+      new URL(request.url()).pathname,
+    ),
+  );
   await page.goto('/shop/');
   await expect(page.locator('#view-home .page-current[data-name="home"]')).toBeVisible();
+  await blocks;
   await quiet(page);
 }
 
