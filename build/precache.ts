@@ -10,7 +10,7 @@ type ManifestTransform = NonNullable<
  * responder and its fixtures, the phone shell's bridge and its plugins, Framework7's colour
  * science (for colours the shipped settings do not use).
  */
-export const ON_DEMAND_MODULES: readonly RegExp[] = [
+const ON_DEMAND_MODULES: readonly RegExp[] = [
   /\/src\/api\/mock-responder\.ts$/,
   /\/src\/api\/mock\//,
   /\/node_modules\/axios-mock-adapter\//,
@@ -56,7 +56,7 @@ export function onDemandChunks(chunks: readonly ChunkFacts[]): Set<string> {
 }
 
 /** Files the offline worker must not precache: never downloaded for what the web build does. */
-export const NOT_PRECACHED: readonly RegExp[] = [
+const NOT_PRECACHED: readonly RegExp[] = [
   // iOS fetches its start images once, when the app is added to the home screen.
   /^static\/splash\//,
   // The install prompt's pictures.

@@ -3,7 +3,7 @@ import type { Plugin } from 'vite';
 import { colorKey } from '../src/shell/widgets/color-key.ts';
 import { app } from '../src/static/config/app.ts';
 
-export const TOOLKIT_COLORS_ID = 'virtual:toolkit-colors';
+const TOOLKIT_COLORS_ID = 'virtual:toolkit-colors';
 const RESOLVED_ID = `\0${TOOLKIT_COLORS_ID}`;
 
 interface ColorTheme {

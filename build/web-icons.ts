@@ -5,11 +5,11 @@ import type { Plugin } from 'vite';
 export const ICON_SIZES = [128, 144, 152, 192, 256, 512] as const;
 export const iconFile = (size: number) => `static/icons/icon-${size}x${size}.png`;
 export const MASKABLE_ICON = 'static/icons/icon-maskable-512x512.png';
-export const APPLE_TOUCH_ICON = 'static/icons/apple-touch-icon-180x180.png';
+const APPLE_TOUCH_ICON = 'static/icons/apple-touch-icon-180x180.png';
 const SOURCE_ICON = `src/${iconFile(512)}`;
 
 /** Phones that take a start image from the page, in CSS pixels and their pixel ratio. */
-export const START_IMAGE_SCREENS = [
+const START_IMAGE_SCREENS = [
   { width: 430, height: 932, ratio: 3 },
   { width: 428, height: 926, ratio: 3 },
   { width: 414, height: 896, ratio: 3 },
@@ -22,7 +22,7 @@ export const START_IMAGE_SCREENS = [
 
 type Screen = (typeof START_IMAGE_SCREENS)[number];
 const pixels = ({ width, height, ratio }: Screen) => `${width * ratio}x${height * ratio}`;
-export const startImageFile = (screen: Screen) => `static/splash/start-${pixels(screen)}.png`;
+const startImageFile = (screen: Screen) => `static/splash/start-${pixels(screen)}.png`;
 
 export const SCREENSHOTS = [
   { src: 'static/screenshots/home.webp', label: 'خانه' },

@@ -80,13 +80,6 @@ export function queryOf(request: Request): Record<string, string> {
   return Object.fromEntries(new URL(request.url()).searchParams.entries());
 }
 
-/** Waits for the next GET whose path matches `path`. */
-export function nextGet(page: Page, path: RegExp): Promise<Request> {
-  return page.waitForRequest(
-    (request) => request.method() === 'GET' && path.test(new URL(request.url()).pathname),
-  );
-}
-
 /** Waits for the answer of the next GET whose path matches `path`. */
 export async function answered(page: Page, path: RegExp): Promise<Request> {
   const response = await page.waitForResponse(

@@ -29,7 +29,7 @@ export function urlPattern(path: string): string {
 }
 
 /** The request paths a fault's path names, as a pattern over a URL's path. */
-export function pathPattern(path: string): RegExp {
+function pathPattern(path: string): RegExp {
   return path.endsWith('*')
     ? new RegExp(`^${escape(path.slice(0, -1))}`)
     : new RegExp(`^${escape(path)}$`);

@@ -178,7 +178,7 @@ export const openAddressBook: Step = async (context) => {
 export const workCard = (page: Page) =>
   addressBook(page).locator('.address-card', { hasText: 'محل کار' });
 
-export const openNewAddress: Step = async (context) => {
+const openNewAddress: Step = async (context) => {
   await openAddressBook(context);
   await addressBook(context.page).locator('.address-list-add-button').click();
   await expect(addressForm(context.page)).toBeVisible();

@@ -24,7 +24,7 @@ export interface Row {
   allow?: RegExp[];
 }
 
-export const GENERAL = 'خطایی رخ داده، لطفا دوباره تلاش کنید';
+const GENERAL = 'خطایی رخ داده، لطفا دوباره تلاش کنید';
 export const silent = (then?: Step): Outcome => ({ kind: 'silent', then });
 export const general = (then?: Step): Outcome => ({
   kind: 'alert',

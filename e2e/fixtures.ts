@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { consoleText, recordSentMobile, tokensOfRequest } from './log-secrets.ts';
 import { serverAddress } from './servers.ts';
 
-export const SCREENSHOTS = 'e2e/.output/screens';
+const SCREENSHOTS = 'e2e/.output/screens';
 
 /** The seeded customers' password; no log or address may ever carry it. */
 const DEMO_PASSWORD = process.env.SHOP_DEMO_PASSWORD ?? 'demo1234';

@@ -17,7 +17,7 @@ import { staticRoutes } from './static.ts';
 import { systemClock, type Clock } from './time.ts';
 import { installValidation } from './validation.ts';
 
-export const defaultDistDir = fileURLToPath(new URL('../dist', import.meta.url));
+const defaultDistDir = fileURLToPath(new URL('../dist', import.meta.url));
 
 export interface AppOptions {
   /** SQLite file, or ":memory:". */
@@ -40,7 +40,7 @@ export interface AppOptions {
 }
 
 /** `http://host:port` of the listener; a wildcard address is named by its loopback. */
-export function listeningOrigin(app: FastifyInstance): string {
+function listeningOrigin(app: FastifyInstance): string {
   const address = app.server.address();
   if (typeof address !== 'object' || address === null) return 'http://127.0.0.1';
   const host =

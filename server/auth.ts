@@ -67,13 +67,12 @@ export async function verifyPassword(password: string, stored: string | null): P
 }
 
 /** Only this digest of a token is ever stored. */
-export const tokenDigest = (token: string): string =>
-  createHash('sha256').update(token).digest('hex');
+const tokenDigest = (token: string): string => createHash('sha256').update(token).digest('hex');
 
-export const newTokenText = (): string => randomBytes(32).toString('base64url');
+const newTokenText = (): string => randomBytes(32).toString('base64url');
 
 /** Customer tokens lapse after this long; device tokens do not. */
-export const customerTokenDays = 30;
+const customerTokenDays = 30;
 
 interface TokenRow {
   client_id: string;

@@ -43,17 +43,14 @@ function hasForbidden(text: string): boolean {
 const loneSurrogate = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
 /** The reason a text cannot be stored, or null when it can. */
-export function textFault(text: string): string | null {
+function textFault(text: string): string | null {
   if (loneSurrogate.test(text)) return 'is not well-formed Unicode (a lone surrogate)';
   if (hasForbidden(text)) return 'contains a control or bidirectional-override character';
   return null;
 }
 
 /** The first text in a JSON value that cannot be stored, with its field's path. */
-export function findTextFault(
-  value: unknown,
-  path: string,
-): { field: string; reason: string } | null {
+function findTextFault(value: unknown, path: string): { field: string; reason: string } | null {
   if (typeof value === 'string') {
     const reason = textFault(value);
     return reason === null ? null : { field: path, reason };

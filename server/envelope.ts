@@ -15,7 +15,7 @@ export interface Envelope<T> {
   meta: PageMeta | null;
 }
 
-export const hasNextMarker = 'has next';
+const hasNextMarker = 'has next';
 
 export function envelope<T>(data: T, meta: PageMeta | null = null, message = 'OK'): Envelope<T> {
   return { message, code: 200, data, meta };

@@ -14,7 +14,7 @@ const isJson = (request: FastifyRequest): boolean =>
  * header. An `Origin` or a `Sec-Fetch-Site` shows a page of another site even then: the shell's
  * origins too, which speak to the API but have no business with these controls.
  */
-export function sandboxRefusal(request: FastifyRequest, ownOrigin: string): string | null {
+function sandboxRefusal(request: FastifyRequest, ownOrigin: string): string | null {
   const origin = request.headers.origin;
   if (origin !== undefined && origin !== ownOrigin) {
     return `sandbox controls answer only this server's own pages (${ownOrigin}), not ${origin}`;

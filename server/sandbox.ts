@@ -6,7 +6,7 @@ import { sandboxOrderRoutes } from './sandbox-orders.ts';
 import type { Services } from './services.ts';
 
 /** A programmed failure: matching requests get `status` (0 drops the connection). */
-export interface Fault {
+interface Fault {
   method: string;
   path: string;
   status: number;

@@ -20,7 +20,7 @@ export interface Settings {
 const off = new Set(['0', 'false', 'off', 'no']);
 
 /** An http(s) origin such as `https://shop.example`; a path, query or credentials are refused. */
-export function publicOrigin(text: string): string {
+function publicOrigin(text: string): string {
   let url: URL;
   try {
     url = new URL(text.trim());

@@ -22,7 +22,7 @@ export function withOrigin(value: unknown, origin: string): unknown {
 }
 
 /** Records are merged key by key; anything else, lists included, replaces what was there. */
-export function mergeJson(base: unknown, patch: unknown): unknown {
+function mergeJson(base: unknown, patch: unknown): unknown {
   if (!isRecord(base) || !isRecord(patch)) return patch;
   const merged: Record<string, unknown> = { ...base };
   for (const [key, value] of Object.entries(patch)) {

@@ -84,7 +84,7 @@ export function appFilePolicy(pageHtml: string | null): string {
 }
 
 /** A path below `root` from a request's path, or null when it would leave the folder. */
-export function safeJoin(root: string, requested: string): string | null {
+function safeJoin(root: string, requested: string): string | null {
   if (requested.includes('\0') || requested.includes('\\')) return null;
   const segments = requested.split('/').filter((segment) => segment !== '');
   if (segments.some((segment) => segment === '..' || segment === '.')) return null;

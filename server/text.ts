@@ -25,7 +25,7 @@ export function foldForSearch(text: string): string {
 }
 
 /** At most this many words of a query take part in a search; further words are ignored. */
-export const searchWordLimit = 5;
+const searchWordLimit = 5;
 
 /** The query's words, folded and escaped for `LIKE … ESCAPE '\'`, padded with empty texts. */
 export function searchWords(query: string | undefined): string[] {

@@ -5,7 +5,7 @@ import { minifySync } from 'rolldown/utils';
 import type { Plugin } from 'vite';
 
 /** One entry of Vite's build manifest (dist/.vite/manifest.json). */
-export interface ManifestChunk {
+interface ManifestChunk {
   file: string;
   name?: string;
   src?: string;
@@ -19,7 +19,7 @@ export interface ManifestChunk {
 
 export type Manifest = Record<string, ManifestChunk>;
 
-export interface FileSize {
+interface FileSize {
   file: string;
   bytes: number;
   gzip: number;

@@ -3,7 +3,7 @@ import { PHONE_VIEWPORT } from './browser.ts';
 import { median } from './stats.ts';
 
 /** When the returning visit's chain started, ended and painted, in ms since its navigation. */
-export interface ChainTimes {
+interface ChainTimes {
   /** The health request left. */
   healthMs: number;
   /** The `appReady` mark. */

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freePort, startProcess, stopProcess, waitForUrl, type Started } from './processes.ts';
 
-export const CHROMIUM = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+const CHROMIUM = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 
 /** A headless Chromium with a fresh profile and its debugging port. */
 export interface Chromium {
@@ -31,7 +31,7 @@ const FLAGS = [
   '--disable-sync',
 ];
 
-export async function launchChromium(): Promise<Chromium> {
+async function launchChromium(): Promise<Chromium> {
   const port = await freePort();
   const profile = mkdtempSync(join(tmpdir(), 'vernella-bench-chromium-'));
   profiles.add(profile);

@@ -3,7 +3,7 @@ import { withChromium, type Chromium } from './chromium.ts';
 import { median, medianIndex } from './stats.ts';
 
 /** The figures of one Lighthouse run. */
-export interface LighthouseFigures {
+interface LighthouseFigures {
   score: number;
   fcpMs: number;
   lcpMs: number;
@@ -18,7 +18,7 @@ export interface LighthouseFigures {
 }
 
 /** Items of the diagnostics that explain a score: long tasks, layout shifts, blocking sheets... */
-export type Diagnostics = Record<string, Record<string, string | number>[]>;
+type Diagnostics = Record<string, Record<string, string | number>[]>;
 
 export interface LighthouseResult {
   runs: LighthouseFigures[];
@@ -60,7 +60,7 @@ function numeric(report: Result, audit: string): number {
   return typeof value === 'number' ? value : Number.NaN;
 }
 
-export function figuresOf(report: Result): LighthouseFigures {
+function figuresOf(report: Result): LighthouseFigures {
   const score = report.categories.performance?.score;
   return {
     score: typeof score === 'number' ? Math.round(score * 100) : Number.NaN,
@@ -116,7 +116,7 @@ function itemsOf(details: unknown): Record<string, unknown>[] {
   return [];
 }
 
-export function diagnosticsOf(report: Result, limit = 8): Diagnostics {
+function diagnosticsOf(report: Result, limit = 8): Diagnostics {
   const out: Diagnostics = {};
   for (const id of DIAGNOSTICS) {
     const audit = report.audits[id];

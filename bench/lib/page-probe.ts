@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import { PHONE_VIEWPORT } from './browser.ts';
 
 /** One layout shift and the elements that moved. */
-export interface ShiftEntry {
+interface ShiftEntry {
   atMs: number;
   value: number;
   sources: string[];

@@ -3,7 +3,7 @@ import { PHONE_VIEWPORT } from './browser.ts';
 import { median } from './stats.ts';
 
 /** One component that rendered after the change, and where it sits. */
-export interface RenderedComponent {
+interface RenderedComponent {
   name: string;
   scope: string | null;
 }
@@ -32,7 +32,7 @@ export interface RenderFigures {
 }
 
 /** The badge widget, a component the page can only recognise by name. */
-export const BADGE_SCOPE = 'CartButton';
+const BADGE_SCOPE = 'CartButton';
 
 /** Rendered components that belong neither to the changed card nor to the badge. */
 export function strays(change: ChangeResult): { components: string[]; cards: string[] } {

@@ -1,5 +1,5 @@
 /** pass/FAIL against a budget; info rows have none; a row whose measurement failed says so. */
-export type Verdict = 'pass' | 'FAIL' | 'info' | 'not measured';
+type Verdict = 'pass' | 'FAIL' | 'info' | 'not measured';
 
 export interface Row {
   figure: string;

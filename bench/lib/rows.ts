@@ -19,13 +19,13 @@ import {
 import type { StartupRuns } from './startup.ts';
 
 /** Sequential API round trips of the start-up chain: health → config → cart ‖ categories. */
-export const RETURNING_ROUND_TRIPS = 3;
+const RETURNING_ROUND_TRIPS = 3;
 /** A first run also fetches the device token, between health and config. */
-export const FIRST_RUN_ROUND_TRIPS = 4;
+const FIRST_RUN_ROUND_TRIPS = 4;
 export const LATENCY_MS = 150;
 /** Lighthouse's own line between a good score and a fair one, and its good largest paint. */
-export const SCORE_MIN = 95;
-export const LCP_MAX_MS = 2500;
+const SCORE_MIN = 95;
+const LCP_MAX_MS = 2500;
 
 export interface Measurements {
   errors: Record<string, string>;

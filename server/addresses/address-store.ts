@@ -55,7 +55,7 @@ const addressableSelect = `SELECT l.id, l.address_id, l.owner_id, l.owner_type, 
   LEFT JOIN phones ph ON ph.id = a.phone_id`;
 
 /** The link record with its address, city (with province) and phone, as the app reads it. */
-export function addressableWire(row: AddressableRow): Wire {
+function addressableWire(row: AddressableRow): Wire {
   const province =
     row.c_province_id === null
       ? null

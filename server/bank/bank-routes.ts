@@ -12,7 +12,7 @@ const shopAddress = '/shop/';
  * The shop's own page that the bank sends the customer back to after paying or cancelling. The
  * phone shell's in-app browser reports the pages it arrives at, and the app closes it here.
  */
-export const PAYMENT_RETURN_PATH = '/payment/return/';
+const PAYMENT_RETURN_PATH = '/payment/return/';
 
 const returnAddress = (id: string, token: string) =>
   `${PAYMENT_RETURN_PATH}${encodeURIComponent(id)}?token=${encodeURIComponent(token)}`;

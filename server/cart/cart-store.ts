@@ -241,5 +241,3 @@ export function createCartStore(db: Database, catalogue: Catalogue, clock: Clock
     },
   };
 }
-
-export type CartStore = ReturnType<typeof createCartStore>;

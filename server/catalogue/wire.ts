@@ -12,7 +12,7 @@ export interface ImageRow {
   deleted_at: string | null;
 }
 
-export function imageUrl(origin: string, file: string): string {
+function imageUrl(origin: string, file: string): string {
   return `${origin}/media/${file}.svg`;
 }
 

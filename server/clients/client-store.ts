@@ -104,5 +104,3 @@ export function createClientStore(db: Database, clock: Clock) {
     },
   };
 }
-
-export type ClientStore = ReturnType<typeof createClientStore>;

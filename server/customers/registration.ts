@@ -20,9 +20,9 @@ export interface SignupBody {
   mobile?: string | null;
 }
 
-export const minimumPasswordLength = 4;
+const minimumPasswordLength = 4;
 
-export function mobileOf(text: string, field = 'mobile'): string {
+function mobileOf(text: string, field = 'mobile'): string {
   const mobile = normaliseMobile(text);
   if (mobile === null)
     throw new ApiFailure(400, `${field}: not a mobile number (like 09123456789)`);
@@ -206,5 +206,3 @@ export function createRegistration(
     },
   };
 }
-
-export type Registration = ReturnType<typeof createRegistration>;

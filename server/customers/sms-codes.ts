@@ -41,8 +41,6 @@ export function createSmsOutbox() {
   };
 }
 
-export type SmsOutbox = ReturnType<typeof createSmsOutbox>;
-
 interface CodeRow {
   id: number;
   mobile: string;

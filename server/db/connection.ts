@@ -18,7 +18,7 @@ export function openDatabase(path: string): Database {
 }
 
 /** Names of the shop's own tables (not SQLite's, not the migration log). */
-export function dataTables(db: Database): string[] {
+function dataTables(db: Database): string[] {
   return db
     .prepare<[], { name: string }>(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations' ORDER BY name",

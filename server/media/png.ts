@@ -12,11 +12,7 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** An RGB PNG whose pixels come from `colourAt`. */
-export function encodePng(
-  width: number,
-  height: number,
-  colourAt: (x: number, y: number) => Rgb,
-): Buffer {
+function encodePng(width: number, height: number, colourAt: (x: number, y: number) => Rgb): Buffer {
   const stride = width * 3 + 1;
   const raw = Buffer.alloc(stride * height);
   for (let y = 0; y < height; y += 1) {

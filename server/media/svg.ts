@@ -26,8 +26,6 @@ const aspects: Readonly<Record<string, number>> = {
   placeholder: 1,
 };
 
-export const pictureKinds = Object.keys(aspects);
-
 export interface Picture {
   kind: string;
   hue: number;

@@ -1,7 +1,7 @@
 import { ApiFailure } from '../envelope.ts';
 
 /** A delivery type of a rule: minutes from dispatch to the end of the window, and its price in rials. */
-export interface DeliveryType {
+interface DeliveryType {
   name: string;
   duration: number;
   price: number;

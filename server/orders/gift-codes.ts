@@ -41,7 +41,7 @@ export function giftWire(row: GiftRow, value: number): Wire {
   };
 }
 
-export const normaliseGiftCode = (code: string): string => code.trim().toUpperCase();
+const normaliseGiftCode = (code: string): string => code.trim().toUpperCase();
 
 export function createGiftCodes(db: Database, clock: Clock) {
   const byCode = db.prepare<[string], GiftRow>(

@@ -361,5 +361,3 @@ export function createOrderStore(db: Database, clock: Clock, deps: OrderStoreDep
     },
   };
 }
-
-export type OrderStore = ReturnType<typeof createOrderStore>;

@@ -93,7 +93,7 @@ function variantPlan(variant: VariantSeed, group: CatalogueSeed['groups'][number
 }
 
 /** Price after the discount, in whole rials. */
-export const discountedPrice = (price: number, percent: number): number =>
+const discountedPrice = (price: number, percent: number): number =>
   Math.round(price - (price * percent) / 100);
 
 export function seedCatalogue(db: Database): void {

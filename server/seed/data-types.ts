@@ -8,14 +8,14 @@ export interface CategorySeed {
   children?: CategorySeed[];
 }
 
-export interface ColourSeed {
+interface ColourSeed {
   code: string;
   label: string;
   selected: boolean;
   available: boolean;
 }
 
-export interface SizeSeed {
+interface SizeSeed {
   label: string;
   selected: boolean;
   available: boolean;
@@ -52,7 +52,7 @@ export interface VariantSeed {
   features?: { colors: ColourSeed[]; sizes: SizeSeed[] };
 }
 
-export interface GroupSeed {
+interface GroupSeed {
   key: string;
   category: string;
   brand: string;
@@ -60,7 +60,7 @@ export interface GroupSeed {
   variants: VariantSeed[];
 }
 
-export interface QuestionSeed {
+interface QuestionSeed {
   key: string;
   text: string;
   description: string;
@@ -70,7 +70,7 @@ export interface QuestionSeed {
   options?: string[];
 }
 
-export interface BannerSeed {
+interface BannerSeed {
   key: string;
   title: string;
   hue: number;
@@ -99,7 +99,7 @@ export interface CatalogueSeed {
   banners: Record<string, BannerSeed[]>;
 }
 
-export interface AddressSeed {
+interface AddressSeed {
   title: string;
   text: string;
   city_id: number;
@@ -122,7 +122,7 @@ export interface PeopleSeed {
   }[];
 }
 
-export interface OrderSeed {
+interface OrderSeed {
   key: string;
   customer: string;
   /** Index into the customer's addresses. */

@@ -35,7 +35,7 @@ export const seedIds = {
 };
 
 /** EAN-13 check digit of twelve digits. */
-export function ean13(twelve: string): string {
+function ean13(twelve: string): string {
   const sum = [...twelve].reduce(
     (total, digit, index) => total + Number(digit) * (index % 2 ? 3 : 1),
     0,

@@ -8,7 +8,7 @@ export interface Answer<T = unknown> {
   body: { message: string; code: number; data: T; meta: Record<string, unknown> | null };
 }
 
-export interface RequestOptions {
+interface RequestOptions {
   token?: string | null;
   body?: unknown;
   /** Sent as it stands, with a JSON content type. */

@@ -15,7 +15,7 @@ const timeOrNull = { anyOf: [time, { type: 'null' }] } as const;
 const stamps = { created_at: time, updated_at: time, deleted_at: timeOrNull };
 const stampKeys = ['created_at', 'updated_at', 'deleted_at'];
 
-export const pageMetaSchema = {
+const pageMetaSchema = {
   type: 'object',
   required: ['limit', 'offset', 'next'],
   properties: {
@@ -31,7 +31,7 @@ export const envelopeOf = (data: AnySchema, meta: AnySchema = { type: 'null' }) 
   properties: { message: text, code: { type: 'integer' }, data, meta },
 });
 
-export const imageSchema = {
+const imageSchema = {
   type: 'object',
   required: ['id', 'title', 'description', 'url', ...stampKeys],
   properties: {
@@ -123,7 +123,7 @@ const productKeys = [
   ...stampKeys,
 ];
 
-export const productSchema = {
+const productSchema = {
   type: 'object',
   required: productKeys,
   properties: {
@@ -182,7 +182,7 @@ export const productSchema = {
   },
 } as const;
 
-export const nodeSchema = {
+const nodeSchema = {
   type: 'object',
   required: [
     'id',
@@ -217,7 +217,7 @@ export const nodeSchema = {
 } as const;
 
 const nodes = { type: 'array', items: nodeSchema } as const;
-export const parentRefSchema = {
+const parentRefSchema = {
   type: 'object',
   required: ['id', 'owner_type', 'title'],
   properties: { id: text, owner_type: text, title: text },
@@ -395,7 +395,7 @@ const methodSchema = {
 
 const nullOr = (schema: AnySchema) => ({ anyOf: [{ type: 'null' }, schema] });
 
-export const paymentSchema = {
+const paymentSchema = {
   type: 'object',
   required: [
     'id',
@@ -423,7 +423,7 @@ export const paymentSchema = {
   },
 } as const;
 
-export const orderSchema = {
+const orderSchema = {
   type: 'object',
   required: [
     'id',

@@ -4,10 +4,10 @@ import { numberText } from '../core/utils/number-text.ts';
 import { useTexts } from '../shell/widgets/index.ts';
 
 /** The shop texts one code a minute to a number (the server refuses sooner ones). */
-export const RESEND_AFTER_S = 60;
+const RESEND_AFTER_S = 60;
 
 /** "m:ss" of the seconds left, in the language's digits. */
-export function countdownText(seconds: number, language: string): string {
+function countdownText(seconds: number, language: string): string {
   const whole = Math.max(0, Math.ceil(seconds));
   const minutes = Math.floor(whole / 60);
   const rest = whole % 60;

@@ -11,13 +11,13 @@ export function digitsOnly(text: string | null | undefined): string {
 }
 
 /** A mobile number as the forms take it: 10 or 11 characters. */
-export function isPhoneLength(phone: string): boolean {
+function isPhoneLength(phone: string): boolean {
   return phone.length === 10 || phone.length === 11;
 }
 
-export const MIN_PASSWORD = 4;
-export const MIN_CODE = 4;
-export const MIN_NAME = 2;
+const MIN_PASSWORD = 4;
+const MIN_CODE = 4;
+const MIN_NAME = 2;
 
 export function canSignIn(phone: string, password: string): boolean {
   return isPhoneLength(phone) && password.length >= MIN_PASSWORD;

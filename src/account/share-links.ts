@@ -1,7 +1,7 @@
 import type { ShareContent } from '../core/device-bridge.ts';
 
 /** Between the lines of the share message, in the share sheet and in the links alike. */
-export const LINE_SEPARATOR = '\n';
+const LINE_SEPARATOR = '\n';
 
 export const MESSAGE_PREFIXES = {
   email: 'mailto:?body=',

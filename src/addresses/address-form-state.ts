@@ -36,11 +36,11 @@ export const emptyAddressForm: AddressFormState = {
   location: INITIAL_LOCATION,
 };
 
-export const MIN_NAME = 2;
-export const MIN_ADDRESS = 4;
+const MIN_NAME = 2;
+const MIN_ADDRESS = 4;
 
 /** Ids compared by value: the text "12" names the same record as the number 12. */
-export function sameId(a: RecordId | null | undefined, b: RecordId | null | undefined): boolean {
+function sameId(a: RecordId | null | undefined, b: RecordId | null | undefined): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return false;
   return String(a) === String(b);
 }
@@ -95,7 +95,7 @@ export function withCity(form: AddressFormState, cityId: string): AddressFormSta
 }
 
 /** The province whose city list holds `cityId`. */
-export function provinceOfCity(
+function provinceOfCity(
   provinces: readonly ProvinceRecord[],
   cityId: RecordId | null,
 ): ProvinceRecord | null {

@@ -14,7 +14,7 @@ export const API = 'http://shop.test/api/v1';
 type Wire = Record<string, unknown>;
 
 /** Three provinces; ids as numbers, as the shop sends them. */
-export const provincesWire: Wire[] = [
+const provincesWire: Wire[] = [
   {
     id: 8,
     name: 'تهران',

@@ -1,7 +1,7 @@
 // What the rest of the app uses of the address book: the card (with its selection radio, for the
 // checkout) and the two screens, each loaded when its route is first opened.
 export { AddressCard } from './address-card.tsx';
-export type { AddressCardProps } from './address-card.tsx';
+
 export type { MapPosition } from './map-position.ts';
 
 export const loadAddressListScreen = () =>

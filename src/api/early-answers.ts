@@ -7,7 +7,7 @@ import {
 } from 'axios';
 
 /** What the page's fetch brought back: the answer as it came, or that none came. */
-export type EarlyAnswer =
+type EarlyAnswer =
   | { failed: true }
   | {
       failed?: undefined;

@@ -24,7 +24,7 @@ export interface RequestOptions extends Omit<
 }
 
 /** What a request middleware sees; it may change `settings.headers`. */
-export interface MiddlewareRequest {
+interface MiddlewareRequest {
   data: unknown;
   params: CallOptions | undefined;
   settings: AxiosRequestConfig;
@@ -49,7 +49,7 @@ function isMultipart(headers: unknown): boolean {
 }
 
 /** snake_case JSON on the wire; multipart bodies go out untouched. */
-export function requestTransform(data: unknown, headers: unknown): unknown {
+function requestTransform(data: unknown, headers: unknown): unknown {
   if (data === undefined) return undefined;
   if (isMultipart(headers) || (typeof FormData !== 'undefined' && data instanceof FormData)) {
     return data;
@@ -58,7 +58,7 @@ export function requestTransform(data: unknown, headers: unknown): unknown {
 }
 
 /** Decodes a JSON text and turns its keys to camelCase; anything already decoded or empty passes. */
-export function responseTransform(data: unknown): unknown {
+function responseTransform(data: unknown): unknown {
   if (typeof data !== 'string' || data.trim() === '') return data;
   try {
     return snakeToCamel(JSON.parse(data) as unknown);
@@ -75,7 +75,7 @@ function appendQueryValue(query: URLSearchParams, key: string, value: unknown): 
 }
 
 /** Standard query encoding; a list repeats its key once per element; keys go out as named. */
-export function encodeQuery(params: CallOptions | undefined): string {
+function encodeQuery(params: CallOptions | undefined): string {
   const query = new URLSearchParams();
   for (const [key, value] of Object.entries(params ?? {})) {
     if (Array.isArray(value)) value.forEach((item) => appendQueryValue(query, key, item));

@@ -19,8 +19,6 @@ export interface PageMeta {
   next: string | null;
 }
 
-export const HAS_NEXT = 'has next';
-
 /** The HTTP client's own failure, passed on unchanged by some endpoints. */
 export type TransportFailure = AxiosError<unknown>;
 

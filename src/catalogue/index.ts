@@ -1,8 +1,7 @@
 // What the rest of the app uses of the catalogue. The home screen ships with the first load; the
 // other screens are loaded when their route is first opened.
 export { HomeScreen } from './home/home-screen.tsx';
-export { ProductCard, productRoute } from './cards/product-card.tsx';
-export type { ProductCardProps } from './cards/product-card.tsx';
+export { ProductCard } from './cards/product-card.tsx';
 export { FeatureProductCard } from './cards/feature-product-card.tsx';
 export { CategoryCard } from './category/category-card.tsx';
 export { CategoryCarousel } from './category/category-carousel.tsx';

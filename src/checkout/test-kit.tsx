@@ -21,7 +21,7 @@ export const at = (path: string) => `http://shop.test${path}`;
 
 export type Wire = Record<string, unknown>;
 
-export const wireProduct = (id: string, fields: Wire = {}): Wire => ({
+const wireProduct = (id: string, fields: Wire = {}): Wire => ({
   id,
   name: `محصول ${id}`,
   current_price: 100_000,
@@ -41,7 +41,7 @@ export const wireLine = (id: string, count: number, product: Wire = {}, fields: 
   ...fields,
 });
 
-export const sums = { sum_before: 1_000_000, sum_of_discounts: 100_000, sum_after: 900_000 };
+const sums = { sum_before: 1_000_000, sum_of_discounts: 100_000, sum_after: 900_000 };
 
 export const cartAnswer = (lines: unknown[], price: Wire = sums) =>
   wire({ data: { cart: lines, ...price } });

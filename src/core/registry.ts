@@ -23,7 +23,7 @@ export interface ServiceFactory<S, O = unknown> {
   init(options: O | null, registry: ServiceRegistry): S;
 }
 
-export interface ServiceEntry<S = unknown> {
+interface ServiceEntry<S = unknown> {
   readonly name: string;
   readonly service: S;
 }

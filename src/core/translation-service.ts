@@ -17,7 +17,7 @@ export interface TextPack {
 }
 
 /** Language code → namespace → texts. */
-export type LanguageResources = Readonly<Record<string, Readonly<Record<string, TextPack>>>>;
+type LanguageResources = Readonly<Record<string, Readonly<Record<string, TextPack>>>>;
 
 export type TranslationOptions = Omit<InitOptions, 'resources'> & {
   resources?: LanguageResources;

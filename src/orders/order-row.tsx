@@ -8,7 +8,7 @@ import { jalaliTimeText } from './order-time.ts';
 import { ordersTexts } from './texts.ts';
 
 /** The page of one order. */
-export function orderRoute(id: RecordId): string {
+function orderRoute(id: RecordId): string {
   return `/order/${encodeURIComponent(String(id))}`;
 }
 

@@ -56,10 +56,10 @@ const CANCELLED_ORDER = 20;
 
 const CANCELED_ROW = BY_KEY.get(0) as OrderStatusRow;
 /** Every step number the table does not name shows this row. */
-export const NOT_FOUND_ROW = BY_KEY.get(500) as OrderStatusRow;
+const NOT_FOUND_ROW = BY_KEY.get(500) as OrderStatusRow;
 
 /** The status row of `key`; row 500 for a key the table does not have. */
-export function statusRowOf(key: number | null): OrderStatusRow {
+function statusRowOf(key: number | null): OrderStatusRow {
   return (key === null ? undefined : BY_KEY.get(key)) ?? NOT_FOUND_ROW;
 }
 

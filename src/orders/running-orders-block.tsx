@@ -7,7 +7,7 @@ import { ordersTexts } from './texts.ts';
 import './running-orders-block.css';
 
 /** Running orders shown on the home screen; the rest are a tap away, so the slider stays in view. */
-export const RUNNING_ORDERS_SHOWN = 2;
+const RUNNING_ORDERS_SHOWN = 2;
 
 export interface RunningOrdersBlockProps {
   running: Pick<RunningOrdersState, 'authorized' | 'orderItems'>;

@@ -14,7 +14,7 @@ export const RUNNING_STEP_STATUS =
   '20&30&40&50&60&65&70&80&85&90&95&100&110&120&130&150&170&180&190';
 
 /** The running orders of the signed-in customer. */
-export function fetchRunningOrders(orders: OrderResource): Promise<OrderRecord[] | null> {
+function fetchRunningOrders(orders: OrderResource): Promise<OrderRecord[] | null> {
   return orders
     .getOrders({ step_status: RUNNING_STEP_STATUS })
     .then((answer) => answer.data.orders);
@@ -33,7 +33,7 @@ export interface RunningOrders {
   loadingOrders: boolean;
 }
 
-export const INITIAL_RUNNING_ORDERS: RunningOrders = { orderItems: [], loadingOrders: false };
+const INITIAL_RUNNING_ORDERS: RunningOrders = { orderItems: [], loadingOrders: false };
 
 /**
  * Loads the running orders: only while signed in, and never twice at once. An answer without

@@ -3,7 +3,7 @@ import { StoreInfoView } from '../info/index.ts';
 import { NavbarPage, useTexts } from '../shell/widgets/index.ts';
 import { ordersTexts } from './texts.ts';
 
-export const SUPPORT_POPUP = '#popup-support-call';
+const SUPPORT_POPUP = '#popup-support-call';
 
 export interface SupportPopupProps {
   opened: boolean;

@@ -87,7 +87,7 @@ export async function open(products: Wire[], { cart = [], program, noPhoto }: Se
   return { store, mock, view };
 }
 
-export const openDialog = () => document.querySelector<HTMLElement>('.dialog.modal-in');
+const openDialog = () => document.querySelector<HTMLElement>('.dialog.modal-in');
 
 /** The dialog on screen, once there is one. */
 export async function dialogShown() {

@@ -3,7 +3,7 @@ import { image } from '../core/utils/index.ts';
 import type { ProductPhoto } from './product-detail-item.ts';
 
 /** Size of the slider's copies. */
-export const SLIDE_IMAGE_SIZE = 7;
+const SLIDE_IMAGE_SIZE = 7;
 
 function photoOf(record: ImageRecord | null | undefined): ProductPhoto[] {
   // An image without an address has nothing to show, in the slider or the browser.

@@ -14,7 +14,7 @@ export interface ProductPhoto {
 }
 
 /** Size of the zoomed copies in the photo browser. */
-export const ZOOM_IMAGE_SIZE = 9;
+const ZOOM_IMAGE_SIZE = 9;
 
 /** What the product page shows of one product. */
 export interface ProductDetailItem {
@@ -53,7 +53,7 @@ export function productCountInCart(cart: CartLines, productId: RecordId): number
   return (cart ?? []).find((line) => line.id === lineId)?.count ?? 0;
 }
 
-export function zoomPhotosOf(photos: readonly ProductPhoto[]): string[] {
+function zoomPhotosOf(photos: readonly ProductPhoto[]): string[] {
   return photos.flatMap((photo) => {
     const address = image(photo, ZOOM_IMAGE_SIZE);
     return address === null ? [] : [address];

@@ -30,7 +30,7 @@ export function priceFigures(item: ProductDetailItem): PriceFigures {
   };
 }
 
-export type CounterControl = 'unavailable' | 'stepper' | 'add';
+type CounterControl = 'unavailable' | 'stepper' | 'add';
 
 /** The counter row: the trash link, then one control. */
 export interface CounterRowLayout {

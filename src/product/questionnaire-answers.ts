@@ -2,7 +2,7 @@ import type { AnswersFormBody } from '../api/records/cart.ts';
 import type { QuestionnaireNode } from '../api/records/catalogue.ts';
 import { booleanOf, numberOf, recordOf, textOf } from '../api/records/read.ts';
 
-export type QuestionKind = 'text' | 'number' | 'choice';
+type QuestionKind = 'text' | 'number' | 'choice';
 
 const KIND_BY_TYPE: Readonly<Record<number, QuestionKind>> = {
   1: 'text',
@@ -24,7 +24,7 @@ export interface QuestionEntry {
 }
 
 /** One entry of the answers sent; null at a position that has no input. */
-export interface AnswerEntry {
+interface AnswerEntry {
   questionId: string;
   answer: { value: string | string[] };
 }

@@ -12,7 +12,7 @@ import {
 } from './product-detail-item.ts';
 
 /** A wanted value of one attribute. */
-export interface FilterEntry {
+interface FilterEntry {
   value: AttributeValue | null;
   /** True for the defaults taken from the first variant, false for a value the customer tapped. */
   firstTimeSelected: boolean;

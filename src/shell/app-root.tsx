@@ -65,7 +65,7 @@ const initialShellState: ShellState = {
 };
 
 /** What the root shows in each state of the start-up. */
-export function ShellContent({ bridge }: { bridge: Promise<DeviceBridge> }) {
+function ShellContent({ bridge }: { bridge: Promise<DeviceBridge> }) {
   const { t } = useTexts(SHELL_NAMESPACE, shellTexts);
   const dispatch = useAppDispatch();
   const appReady = useAppSelector(selectAppReady);

@@ -2,8 +2,8 @@
 // addresses that the back button walks down from what is on screen.
 
 /** The views a screen can be shown in: the four tabs and the two popups with a view. */
-export const VIEW_NAMES = ['home', 'category', 'profile', 'info', 'search', 'cart'] as const;
-export type ViewName = (typeof VIEW_NAMES)[number];
+const VIEW_NAMES = ['home', 'category', 'profile', 'info', 'search', 'cart'] as const;
+type ViewName = (typeof VIEW_NAMES)[number];
 
 export type TabName = 'home' | 'category' | 'profile' | 'info';
 
@@ -74,7 +74,7 @@ export function parseAddress(fragment: string): ScreenTarget {
 }
 
 /** The address of a view's page, or null when no address names it. */
-export function pageAddress(view: ViewName, url: string, first: boolean): string | null {
+function pageAddress(view: ViewName, url: string, first: boolean): string | null {
   const { path, query } = splitUrl(url);
   if (first) {
     if (path !== ROOTS[view] || !NAMED_ROOTS.has(view)) return null;

@@ -41,7 +41,7 @@ function logQuietly(what: string, error: unknown): void {
   console.debug(`Start-up: ${what} failed:`, failureLine(error));
 }
 
-export function decideFromConfig(
+function decideFromConfig(
   config: RemoteConfig,
   storage: StorageService,
   bridge: DeviceBridge,
@@ -61,7 +61,7 @@ export function decideFromConfig(
  * Push: permission, the news topic, then the token now and at every refresh; a token the server
  * already has is not sent again. Every failure is only logged.
  */
-export async function registerPush(
+async function registerPush(
   dispatch: AppDispatch,
   storage: StorageService,
   bridge: DeviceBridge,

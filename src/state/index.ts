@@ -6,7 +6,6 @@ export * from './general-actions.ts';
 export * from './cart-actions.ts';
 export * from './order-actions.ts';
 export * from './selectors.ts';
-export { rootReducer } from './root-reducer.ts';
 export { makeStore } from './store.ts';
 export type { AppDispatch, AppStore, AppThunk, RootState } from './store.ts';
 export { useAppDispatch, useAppSelector, useAppStore } from './hooks.ts';

@@ -22,7 +22,7 @@ export const initialOrderState: OrderState = {
 };
 
 /** An order with the price summary the server computed for it. */
-export type OrderPayload = OrderResult;
+type OrderPayload = OrderResult;
 
 const priced = {
   reducer(state: OrderState, { payload }: PayloadAction<OrderPayload>) {

@@ -5,7 +5,7 @@ import { STORAGE_KEYS } from '../core/storage-keys.ts';
 import { StorageService } from '../core/storage-service.ts';
 
 /** The device's record of the product pages the customer opened, newest first. */
-export const RECENTLY_VIEWED_SIZE = 20;
+const RECENTLY_VIEWED_SIZE = 20;
 
 /** What a card needs of a product, kept so that a product gone from the shop still shows. */
 export interface ViewedProduct {
@@ -39,7 +39,7 @@ export function readRecentlyViewed(): ViewedProduct[] {
   return stored.filter(isViewed).slice(0, RECENTLY_VIEWED_SIZE);
 }
 
-export function viewedProductOf(product: ProductRecord): ViewedProduct {
+function viewedProductOf(product: ProductRecord): ViewedProduct {
   return {
     id: product.id,
     name: product.name,

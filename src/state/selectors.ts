@@ -3,7 +3,6 @@ import type { AddressableRecord } from '../api/records/address.ts';
 import { cartItemId, type RecordId } from '../core/utils/index.ts';
 import type { RootState } from './root-reducer.ts';
 
-export const selectGeneral = (state: RootState) => state.General;
 export const selectHealth = (state: RootState) => state.General.health;
 export const selectAuthorized = (state: RootState) => state.General.authorized;
 export const selectUser = (state: RootState) => state.General.user;
@@ -12,7 +11,6 @@ export const selectDeviceToken = (state: RootState) => state.General.device_toke
 export const selectAppReady = (state: RootState) => state.General.appReady;
 export const selectTabActive = (state: RootState) => state.General.tabActive;
 export const selectEnv = (state: RootState) => state.General.env;
-export const selectClient = (state: RootState) => state.General.client;
 export const selectVisibleSearchView = (state: RootState) => state.General.visibleSearchView;
 export const selectVisibleCartView = (state: RootState) => state.General.visibleCartView;
 
@@ -34,8 +32,6 @@ export const selectCartCount = createSelector([selectCart], (cart) => cart.lengt
 
 export const selectOrder = (state: RootState) => state.Order.order;
 export const selectOrderPrice = (state: RootState) => state.Order.price;
-export const selectGateway = (state: RootState) => state.Order.gateway;
-export const selectPaymentResult = (state: RootState) => state.Order.paymentResult;
 
 // Per-product selectors: each card makes its own, and since they answer plain values a cart
 // change re-renders only the cards whose product's line changed.

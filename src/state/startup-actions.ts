@@ -24,7 +24,7 @@ import {
 import type { AppThunk } from './store.ts';
 
 /** The version assumed when the shell cannot tell which one is installed. */
-export const DEFAULT_VERSION_TEXT = '1.11.5';
+const DEFAULT_VERSION_TEXT = '1.11.5';
 
 /**
  * Installed version text to number: "1.11.5" is 11105. Fewer than three pieces give 0; pieces
@@ -60,7 +60,7 @@ export const healthinfo =
   };
 
 /** An answer that carries no token: storing it would sign every request "Bearer null". */
-export class MissingDeviceTokenError extends Error {
+class MissingDeviceTokenError extends Error {
   constructor() {
     super('The device registration answered without a token');
     this.name = 'MissingDeviceTokenError';

@@ -198,7 +198,7 @@ export async function renderScreen(
 }
 
 /** Closes every open dialog, popup and popover at once. */
-export function closeModals(): void {
+function closeModals(): void {
   act(() => closeAllModals());
 }
 

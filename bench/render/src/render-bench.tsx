@@ -12,12 +12,12 @@ import '../../../src/static/fonts.css';
 import { commitRecorder, type RenderedComponent } from './commit-recorder.ts';
 import { cartLine, cartResult, isPlainProduct, productNodes } from './fixtures.ts';
 
-export const CARD_COUNT = 200;
+const CARD_COUNT = 200;
 /** Every tenth product is in the cart when the page opens. */
 const IN_CART_EVERY = 10;
 
 /** What one store change rendered. */
-export interface ChangeResult {
+interface ChangeResult {
   scenario: 'count' | 'add';
   /** The card whose count changed. */
   changedCard: string;
@@ -31,7 +31,7 @@ export interface ChangeResult {
   wallMs: number;
 }
 
-export interface RenderBench {
+interface RenderBench {
   cardCount: number;
   change(scenario: 'count' | 'add'): Promise<ChangeResult>;
 }

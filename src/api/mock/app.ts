@@ -3,7 +3,7 @@ import { envelopeText } from './envelope.ts';
 
 const CDN = 'https://cdn.vernella.example';
 
-export const healthFixture = { server: { status: 'up' } };
+const healthFixture = { server: { status: 'up' } };
 
 /** The shop's configuration as the server sends it under `data.env`. */
 export const configEnvFixture = {
@@ -99,11 +99,11 @@ export const configEnvFixture = {
   },
 };
 
-export const healthText = envelopeText(healthFixture);
-export const configText = envelopeText({ env: configEnvFixture });
+const healthText = envelopeText(healthFixture);
+const configText = envelopeText({ env: configEnvFixture });
 
 /** The device-info answer: the server keeps the device record it was sent. */
-export function clientText(device: unknown): string {
+function clientText(device: unknown): string {
   return envelopeText({
     client: {
       id: 'c1000000-0000-4000-8000-000000000001',

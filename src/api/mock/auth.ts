@@ -8,7 +8,7 @@ export const deviceTokenFixture = {
   meta: {},
 };
 
-export const deviceTokenFixtureText = JSON.stringify(deviceTokenFixture);
+const deviceTokenFixtureText = JSON.stringify(deviceTokenFixture);
 
 export function registerAuthMock(client: HttpClient): void {
   client.mockResponder?.onGet(/\/api\/v1\/clients\/register$/).reply(200, deviceTokenFixtureText);

@@ -8,10 +8,10 @@ import {
 } from './catalogue-fixtures.ts';
 import { envelopeText } from './envelope.ts';
 
-export const slidersText = envelopeText({ nodes: sliderNodeFixtures });
-export const categoriesText = envelopeText({ nodes: categoryNodeFixtures });
+const slidersText = envelopeText({ nodes: sliderNodeFixtures });
+const categoriesText = envelopeText({ nodes: categoryNodeFixtures });
 
-export function promotionText(number: number): string {
+function promotionText(number: number): string {
   const nodes = promotionNodeFixtures[number] ?? [];
   return envelopeText({ nodes });
 }
@@ -34,7 +34,7 @@ const whole = (value: unknown, fallback: number): number => {
 };
 
 /** Product nodes under a category node, or of the whole catalogue. */
-export function productNodesOf(nodeId: string): WireRecord[] {
+function productNodesOf(nodeId: string): WireRecord[] {
   return nodeId === 'main_categories'
     ? productNodeFixtures
     : productNodeFixtures.filter((node) => node.parent_id === nodeId);

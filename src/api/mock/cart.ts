@@ -34,12 +34,12 @@ export const cartFixture = {
   meta: {},
 };
 
-export const cartFixtureText = JSON.stringify(cartFixture);
+const cartFixtureText = JSON.stringify(cartFixture);
 
 const CART_PATH = /\/api\/v1\/cart$/;
 
 /** The store query; `2` or `"2"`, whatever else the query holds. */
-export const storeTwo = {
+const storeTwo = {
   asymmetricMatch: (params: unknown): boolean =>
     typeof params === 'object' &&
     params !== null &&

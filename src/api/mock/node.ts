@@ -6,7 +6,7 @@ import { capturedSegment, envelopeText } from './envelope.ts';
 const PRODUCTS = /\/api\/v1\/nodes\/([^/]+)\/products$/;
 const BRANDS = /\/api\/v1\/nodes\/([^/]+)\/brands$/;
 
-export const brandsText = envelopeText({ brands: brandFixtures });
+const brandsText = envelopeText({ brands: brandFixtures });
 
 /** The product list and brands of any node, so category tiles and "more" links open in mock mode. */
 export function registerNodeMock(client: HttpClient): void {

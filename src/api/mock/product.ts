@@ -15,12 +15,12 @@ const SEARCH = /\/api\/v1\/products$/;
 
 const notFound: [number, string] = [404, failureText(404, 'product not found')];
 
-export function findProductFixture(id: string | null): WireRecord | undefined {
+function findProductFixture(id: string | null): WireRecord | undefined {
   return productFixtures.find((item) => item.id === id);
 }
 
 /** The detail answer: the product and the variants of its group. */
-export function productDetailText(item: WireRecord): string {
+function productDetailText(item: WireRecord): string {
   const variants = shirtVariantIds.includes(String(item.id))
     ? productFixtures.filter((entry) => shirtVariantIds.includes(String(entry.id)))
     : [item];
@@ -28,7 +28,7 @@ export function productDetailText(item: WireRecord): string {
 }
 
 /** Product nodes whose name or barcode holds the text, with the categories they were found in. */
-export function searchText(params: Record<string, unknown> = {}): string {
+function searchText(params: Record<string, unknown> = {}): string {
   const text = String(params.search ?? '').trim();
   const nodes = productNodeFixtures.filter((node) => {
     const item = node.product as WireRecord;

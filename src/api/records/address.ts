@@ -3,21 +3,21 @@ import { optionalNumber, optionalText, recordOf, textOf } from './read.ts';
 import { optionalRecordId, recordIdOf, recordsOf, type RecordId } from './wire.ts';
 
 /** The recipient phone of an address; screens read `number`. */
-export interface AddressPhone {
+interface AddressPhone {
   area: string;
   countryCode: string;
   number: string;
 }
 
 /** A map position as sent. */
-export interface AddressLocation {
+interface AddressLocation {
   latitude: number | null;
   longitude: number | null;
   zoom: number | null;
 }
 
 /** A province as nested in a city: its `cities` member is kept as sent. */
-export interface CityProvince {
+interface CityProvince {
   id: RecordId;
   name: string;
   cities: unknown;
@@ -84,7 +84,7 @@ export interface AddressBody {
   title: string;
 }
 
-export function parseLocation(value: unknown): AddressLocation | null {
+function parseLocation(value: unknown): AddressLocation | null {
   if (!isRecord(value)) return null;
   return {
     latitude: optionalNumber(value.latitude),

@@ -49,19 +49,19 @@ export interface VersionRecord {
   changed: string[];
 }
 
-export interface PlatformRecord {
+interface PlatformRecord {
   packageName: string;
   currentVersion: VersionRecord | null;
 }
 
-export interface AppsRecord {
+interface AppsRecord {
   pwa: PlatformRecord | null;
   android: PlatformRecord | null;
   ios: PlatformRecord | null;
 }
 
 /** The shop's contact and legal texts; each null when not configured. */
-export interface StoreInfoRecord {
+interface StoreInfoRecord {
   aboutUs: string | null;
   address: string | null;
   customerClubUrl: string | null;
@@ -80,17 +80,17 @@ export interface NetworkRecord {
   title: string | null;
 }
 
-export interface SocialNetworks {
+interface SocialNetworks {
   instagram: NetworkRecord | null;
   telegram: NetworkRecord | null;
 }
 
-export interface DeliveryCondition {
+interface DeliveryCondition {
   operator: string;
   value: number;
 }
 
-export interface DeliveryType {
+interface DeliveryType {
   name: string;
   /** Minutes. */
   duration: number;
@@ -98,7 +98,7 @@ export interface DeliveryType {
   price: number;
 }
 
-export interface DeliveryRule {
+interface DeliveryRule {
   /** Weekday numbers on which the rule applies. */
   dayOfWeek: number[];
   /** "HH:mm" texts. */
@@ -108,7 +108,7 @@ export interface DeliveryRule {
   orderPrice?: DeliveryCondition;
 }
 
-export interface StoreRecord {
+interface StoreRecord {
   name: string;
   shortName: string;
   slogan: string;
@@ -116,7 +116,7 @@ export interface StoreRecord {
   closed: boolean;
 }
 
-export interface LayoutOptions {
+interface LayoutOptions {
   /** Markup fragments appended to the page head at start. */
   html: { head: string[] };
   /** Image shown for a product without picture. */
@@ -157,7 +157,7 @@ export function parseVersionRecord(value: unknown): VersionRecord | null {
   };
 }
 
-export function parsePlatformRecord(value: unknown): PlatformRecord | null {
+function parsePlatformRecord(value: unknown): PlatformRecord | null {
   if (!isRecord(value)) return null;
   return {
     packageName: textOf(value.packageName),
@@ -165,7 +165,7 @@ export function parsePlatformRecord(value: unknown): PlatformRecord | null {
   };
 }
 
-export function parseApps(value: unknown): AppsRecord | null {
+function parseApps(value: unknown): AppsRecord | null {
   if (!isRecord(value)) return null;
   return {
     pwa: parsePlatformRecord(value.pwa),
@@ -174,7 +174,7 @@ export function parseApps(value: unknown): AppsRecord | null {
   };
 }
 
-export function parseStoreInfo(value: unknown): StoreInfoRecord | null {
+function parseStoreInfo(value: unknown): StoreInfoRecord | null {
   if (!isRecord(value)) return null;
   return {
     aboutUs: optionalText(value.aboutUs),
@@ -190,7 +190,7 @@ export function parseStoreInfo(value: unknown): StoreInfoRecord | null {
   };
 }
 
-export function parseNetwork(value: unknown): NetworkRecord | null {
+function parseNetwork(value: unknown): NetworkRecord | null {
   if (!isRecord(value)) return null;
   // Kept as sent: the info page shows a network only when this is exactly true.
   return {
@@ -200,7 +200,7 @@ export function parseNetwork(value: unknown): NetworkRecord | null {
   };
 }
 
-export function parseSocialNetworks(value: unknown): SocialNetworks | null {
+function parseSocialNetworks(value: unknown): SocialNetworks | null {
   if (!isRecord(value)) return null;
   return { instagram: parseNetwork(value.instagram), telegram: parseNetwork(value.telegram) };
 }
@@ -210,7 +210,7 @@ function parseCondition(value: unknown): DeliveryCondition | undefined {
   return { operator: textOf(value.operator), value: numberOf(value.value) };
 }
 
-export function parseDeliveryRule(value: unknown): DeliveryRule {
+function parseDeliveryRule(value: unknown): DeliveryRule {
   const wire = recordOf(value);
   const time = recordOf(wire.time);
   const rule: DeliveryRule = {
@@ -234,7 +234,7 @@ export function parseDeliveryRule(value: unknown): DeliveryRule {
   return rule;
 }
 
-export function parseStoreRecord(value: unknown): StoreRecord | undefined {
+function parseStoreRecord(value: unknown): StoreRecord | undefined {
   if (!isRecord(value)) return undefined;
   return {
     ...value,
@@ -245,7 +245,7 @@ export function parseStoreRecord(value: unknown): StoreRecord | undefined {
   };
 }
 
-export function parseLayout(value: unknown): LayoutOptions | undefined {
+function parseLayout(value: unknown): LayoutOptions | undefined {
   if (!isRecord(value)) return undefined;
   const html = recordOf(value.html);
   const assets = recordOf(value.assets);
@@ -289,7 +289,7 @@ export function parseRemoteConfig(value: unknown): RemoteConfig {
   };
 }
 
-export function parseDevice(value: unknown): DeviceRecord | null {
+function parseDevice(value: unknown): DeviceRecord | null {
   if (!isRecord(value)) return null;
   return {
     appVersion: numberOf(value.appVersion),

@@ -5,37 +5,37 @@ import { booleanOf, listOf, optionalText, recordOf, textOf } from './read.ts';
 // everything else the server sends rides along unchanged.
 
 /** A notice from the shop shown over the tabs at start. */
-export interface AttentionPage {
+interface AttentionPage {
   active: boolean;
   description: string[];
   /** Shown in the cart while the shop is closed. */
   storeClosed: string | null;
 }
 
-export interface WelcomeSlide {
+interface WelcomeSlide {
   title: string;
   /** Picture address. */
   url: string;
   messages: string[];
 }
 
-export interface WelcomePage {
+interface WelcomePage {
   slides: WelcomeSlide[];
 }
 
-export interface HomeLayout {
+interface HomeLayout {
   /** Slider settings; when present they replace the home slider's defaults as a whole. */
   slider?: JsonRecord;
   /** "default" or "complete". */
   categoryListView?: string;
 }
 
-export interface HomePage {
+interface HomePage {
   layout: HomeLayout;
 }
 
 /** A screen's configured title and lines of text. */
-export interface TextPage {
+interface TextPage {
   title: string | null;
   description: string[];
 }
@@ -56,7 +56,7 @@ function texts(value: unknown): string[] {
   return listOf(value, (text) => textOf(text));
 }
 
-export function parseAttentionPage(value: unknown): AttentionPage | undefined {
+function parseAttentionPage(value: unknown): AttentionPage | undefined {
   if (!isRecord(value)) return undefined;
   return {
     ...value,
@@ -76,12 +76,12 @@ function parseWelcomeSlide(value: unknown): WelcomeSlide {
   };
 }
 
-export function parseWelcomePage(value: unknown): WelcomePage | undefined {
+function parseWelcomePage(value: unknown): WelcomePage | undefined {
   if (!isRecord(value)) return undefined;
   return { ...value, slides: listOf(value.slides, parseWelcomeSlide) };
 }
 
-export function parseHomePage(value: unknown): HomePage | undefined {
+function parseHomePage(value: unknown): HomePage | undefined {
   if (!isRecord(value)) return undefined;
   const { slider, categoryListView, ...rest } = recordOf(value.layout);
   const layout: HomeLayout = {
@@ -92,7 +92,7 @@ export function parseHomePage(value: unknown): HomePage | undefined {
   return { ...value, layout };
 }
 
-export function parseTextPage(value: unknown): TextPage | undefined {
+function parseTextPage(value: unknown): TextPage | undefined {
   if (!isRecord(value)) return undefined;
   return { ...value, title: optionalText(value.title), description: texts(value.description) };
 }

@@ -16,11 +16,9 @@ export {
   parseQuestionnaireNode,
   parseSpecificationAttributes,
   parseSpecificationNode,
-  valueTypeAliasOf,
 } from './product-attributes.ts';
 export type {
   AttributeValue,
-  AttributeValueTypeName,
   QuestionnaireNode,
   SpecificationAttribute,
   SpecificationNode,

@@ -185,7 +185,7 @@ export interface FinalizeBody {
 }
 
 /** The name of a numeric payment state; null when absent or outside the table. */
-export function paymentStateOf(value: unknown): PaymentState | null {
+function paymentStateOf(value: unknown): PaymentState | null {
   const number = optionalNumber(value);
   if (number === null || !Number.isInteger(number)) return null;
   const names: Partial<Record<number, PaymentState>> = PaymentState;

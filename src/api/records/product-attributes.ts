@@ -12,7 +12,7 @@ export const AttributeValueType = {
   6: 'COLOR',
 } as const;
 
-export type AttributeValueTypeName = (typeof AttributeValueType)[keyof typeof AttributeValueType];
+type AttributeValueTypeName = (typeof AttributeValueType)[keyof typeof AttributeValueType];
 
 /** A variant's value for an attribute: text, number, truth value, date text or colour text. */
 export type AttributeValue = string | number | boolean;
@@ -86,7 +86,7 @@ export interface QuestionnaireNode {
   updatedAt: string | null;
 }
 
-export function valueTypeAliasOf(typeId: unknown): AttributeValueTypeName | null {
+function valueTypeAliasOf(typeId: unknown): AttributeValueTypeName | null {
   if (typeof typeId !== 'number' && typeof typeId !== 'string') return null;
   const key = String(typeId);
   return Object.hasOwn(AttributeValueType, key)

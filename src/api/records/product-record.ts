@@ -152,7 +152,7 @@ export function parseImage(value: unknown): ImageRecord | null {
   };
 }
 
-export function parseGalleryItem(value: unknown): GalleryItem {
+function parseGalleryItem(value: unknown): GalleryItem {
   const wire = recordOf(value);
   return { id: idOf(wire.id), image: parseImage(wire.image) };
 }
@@ -193,7 +193,7 @@ function parseSizeOption(value: unknown): SizeOption {
   };
 }
 
-export function parseFeatures(value: unknown): ProductFeatures | null {
+function parseFeatures(value: unknown): ProductFeatures | null {
   if (!isRecord(value)) return null;
   return {
     colors: listOf(value.colors, parseColourOption),

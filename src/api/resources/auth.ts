@@ -25,7 +25,7 @@ export interface PasswordChangeBody {
  * Completion of an account the server already knows (the verified customer had an id). Its
  * names are the server's; only a name the record lacks is sent.
  */
-export interface ExistingCustomerCompletion {
+interface ExistingCustomerCompletion {
   id: RecordId;
   email: string;
   password: string;
@@ -35,7 +35,7 @@ export interface ExistingCustomerCompletion {
   lastName?: string;
 }
 
-export interface NewCustomerCompletion {
+interface NewCustomerCompletion {
   email: string;
   password: string;
   referralCode: string;

@@ -8,7 +8,7 @@ import { isRecord } from '../types.ts';
 
 export type FailureForm = 'TransportFailure' | 'FailureEnvelope' | 'ApiError' | 'other';
 
-export const SERVER_TEXT = 'insufficient stock quantity: 2 left';
+const SERVER_TEXT = 'insufficient stock quantity: 2 left';
 
 export function formOf(failure: unknown): FailureForm {
   if (axios.isAxiosError(failure)) return 'TransportFailure';

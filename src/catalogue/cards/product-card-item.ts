@@ -2,7 +2,7 @@ import type { CatalogueNode, ProductFeatures, UnitType } from '../../api/records
 import { image } from '../../core/utils/url.ts';
 
 /** Image size of product covers in cards. */
-export const CARD_IMAGE_SIZE = 3;
+const CARD_IMAGE_SIZE = 3;
 
 /** What a product card shows, derived from its node. */
 export interface ProductCardItem {
@@ -53,16 +53,4 @@ export function hasFeatures(node: CatalogueNode): boolean {
 /** The whole part of a discount in percent. */
 export function discountWhole(discount: number): number {
   return Math.trunc(discount);
-}
-
-/** The footer a card shows: what the product's stock, count and questionnaire allow. */
-export type CardFooterKind = 'unavailable' | 'count' | 'add';
-
-export function cardFooterKind(
-  minimum: number,
-  quantity: number,
-  countInCart: number,
-): CardFooterKind {
-  if (minimum === 0 || quantity < minimum) return 'unavailable';
-  return countInCart !== 0 ? 'count' : 'add';
 }

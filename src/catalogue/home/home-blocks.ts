@@ -3,7 +3,7 @@ import type { CatalogueNode } from '../../api/records/catalogue.ts';
 import type { EcommerceApi } from '../../api/ecommerce-api.ts';
 import { STORE_QUERY } from '../../api/types.ts';
 
-export const DEFAULT_RELOAD_PERIOD = 60_000;
+const DEFAULT_RELOAD_PERIOD = 60_000;
 
 /** The home screen's reload period in ms; null when the configuration turns it off (negative). */
 export function reloadPeriodOf(

@@ -9,7 +9,7 @@ import { Carousel, CarouselSlide } from '../carousel/carousel.tsx';
 import { nodeRoute } from '../category/category-tile.ts';
 
 /** Image size of slider covers. */
-export const SLIDE_IMAGE_SIZE = 6;
+const SLIDE_IMAGE_SIZE = 6;
 
 export interface ImageSliderSettings {
   /** Off, on, or the slider's autoplay settings (such as `{ delay: 5000 }`). */
@@ -69,7 +69,7 @@ export function sliderOptions(settings: ImageSliderSettings, count: number): Swi
 }
 
 /** Whether a slide of this node opens its list. */
-export function slideOpens(node: CatalogueNode, navigate: ImageSliderProps['navigate']): boolean {
+function slideOpens(node: CatalogueNode, navigate: ImageSliderProps['navigate']): boolean {
   return navigate !== undefined && node.childrenType !== '';
 }
 

@@ -2,10 +2,10 @@ import { optionalNumber, recordOf } from '../../api/records/read.ts';
 import { STORE_QUERY } from '../../api/types.ts';
 
 /** The marker of `meta.next` that says a further page exists. */
-export const HAS_NEXT = 'has next';
+const HAS_NEXT = 'has next';
 
 /** Size of the first page of every list query. */
-export const FIRST_PAGE_LIMIT = 10;
+const FIRST_PAGE_LIMIT = 10;
 
 export interface PageCursor {
   /** Size of the next page; null once the answer gave no paging record. */

@@ -19,7 +19,3 @@ export const SORT_ICONS: Readonly<Record<SortKey, string>> = {
   cheapest: 'mdi-sort-ascending',
   most_expensive: 'mdi-sort-descending',
 };
-
-export function isSortKey(value: unknown): value is SortKey {
-  return typeof value === 'string' && (SORT_KEYS as readonly string[]).includes(value);
-}

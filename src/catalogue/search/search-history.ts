@@ -3,7 +3,7 @@ import { STORAGE_KEYS } from '../../core/storage-keys.ts';
 import { StorageService } from '../../core/storage-service.ts';
 
 /** The device's record of the customer's searches, newest first. */
-export const SEARCH_HISTORY_SIZE = 10;
+const SEARCH_HISTORY_SIZE = 10;
 
 const fallbackStorage = new StorageService();
 

@@ -4,7 +4,7 @@ import type { RecordId } from '../../api/records/wire.ts';
 import { image } from '../../core/utils/url.ts';
 
 /** Image size of the cover in a cart entry. */
-export const CART_IMAGE_SIZE = 4;
+const CART_IMAGE_SIZE = 4;
 
 /** What a cart entry's card shows, derived from the entry. */
 export interface CartItemRecord {

@@ -19,7 +19,7 @@ import { decisionButton, giftValueOf } from './decision-button.ts';
 import { PaymentSummaryCard } from './payment-summary-card.tsx';
 import { CART_NAMESPACE, cartTexts } from './texts.ts';
 
-export const DETAILS_POPUP = '#popup-payment-details';
+const DETAILS_POPUP = '#popup-payment-details';
 
 export interface PaymentDetailsPopupProps {
   opened: boolean;

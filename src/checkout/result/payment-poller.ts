@@ -19,7 +19,7 @@ export function isSettled(state: PaymentState | null): boolean {
 }
 
 /** What the screen shows: the hand-off notice, the wait for the bank, or the result card. */
-export type PaymentView = 'redirect' | 'pending' | 'result';
+type PaymentView = 'redirect' | 'pending' | 'result';
 
 export interface PollerSnapshot {
   view: PaymentView;

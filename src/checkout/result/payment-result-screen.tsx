@@ -39,12 +39,12 @@ import { DEFAULT_PAYMENT_RETURN_PATH, isPaymentReturnPage } from './payment-retu
 import { PAYMENT_RESULT_NAMESPACE, paymentResultTexts } from './texts.ts';
 
 /** The payment in progress: the last of the order's payments. */
-export function activePaymentOf(order: OrderRecord | null): PaymentRecord | null {
+function activePaymentOf(order: OrderRecord | null): PaymentRecord | null {
   return order?.billingInfo?.payments?.at(-1) ?? null;
 }
 
 /** A timestamp as the language writes date and time; null without a readable one. */
-export function paymentTime(value: string | null, language: string): string | null {
+function paymentTime(value: string | null, language: string): string | null {
   if (!value) return null;
   const date = new Date(value);
   if (Number.isNaN(date.getTime())) return null;
@@ -100,7 +100,7 @@ function openGateway(url: string, onBlocked: () => void, onReturn: () => void): 
 }
 
 /** A settled online payment that did not succeed: the order may be paid again. */
-export function mayPayAgain(payment: PaymentRecord | null): boolean {
+function mayPayAgain(payment: PaymentRecord | null): boolean {
   return (
     payment !== null &&
     isSettled(payment.state) &&

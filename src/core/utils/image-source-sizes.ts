@@ -1,7 +1,7 @@
 import { sizedAddress } from './url.ts';
 
 /** Copies the server keeps of every image, smallest first; "1" is the 10-pixel one. */
-export const IMAGE_SOURCE_WIDTHS: readonly (readonly [key: string, width: number])[] = [
+const IMAGE_SOURCE_WIDTHS: readonly (readonly [key: string, width: number])[] = [
   ['1', 10],
   ['1x', 50],
   ['2x', 150],

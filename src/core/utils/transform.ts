@@ -1,7 +1,7 @@
 import { numberText } from './number-text.ts';
 
 /** A record made by an object literal or `Object.create(null)`, not a class instance. */
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
+function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object') return false;
   const proto: unknown = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
@@ -102,11 +102,11 @@ export function deepCopy<T>(value: T): T {
   return convertKeys(value, (key) => key) as T;
 }
 
-export function copyObject<T extends Record<string, unknown>>(map: T): T {
+function copyObject<T extends Record<string, unknown>>(map: T): T {
   return deepCopy(map);
 }
 
-export function copyArray<T extends readonly unknown[]>(list: T): T {
+function copyArray<T extends readonly unknown[]>(list: T): T {
   return deepCopy(list);
 }
 

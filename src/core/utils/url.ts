@@ -6,7 +6,7 @@ export interface ImageLike {
  * Splits an address at the dot of its extension. Only a dot in the last path segment counts, so
  * "https://cdn.example.com/photos/rose" has no extension.
  */
-export function splitExtension(address: string): { stem: string; extension: string | null } {
+function splitExtension(address: string): { stem: string; extension: string | null } {
   const dot = address.lastIndexOf('.');
   if (dot === -1 || dot < address.lastIndexOf('/')) return { stem: address, extension: null };
   return { stem: address.slice(0, dot), extension: address.slice(dot + 1) };

@@ -109,11 +109,6 @@ const PATHS: Readonly<Record<string, string>> = {
   'mdi-whatsapp': mdiWhatsapp,
 };
 
-/** Whether `name` is an icon that `Icon` can draw. */
-export function hasIcon(name: string): boolean {
-  return Object.hasOwn(PATHS, name);
-}
-
 export interface IconProps {
   /** Icon-font name, such as "mdi-home". */
   name: string;

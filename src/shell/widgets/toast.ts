@@ -6,7 +6,7 @@ import { toolkitApp } from './toolkit-app.ts';
 // an address saved). Framework7's toast loads with the first one: no screen needs it at start.
 
 /** How long a note stays. */
-export const TOAST_MS = 2000;
+const TOAST_MS = 2000;
 
 let module: Promise<void> | null = null;
 let current: Toast.Toast | null = null;

@@ -67,9 +67,6 @@ const components = [
   Toggle,
 ];
 
-/** Names of Framework7 components installed at start. */
-export const installedComponents: readonly string[] = components.map((component) => component.name);
-
 // Installing a plugin is Framework7's static `use`, which the hooks lint would take for a hook.
 const install = Framework7.use.bind(Framework7);
 

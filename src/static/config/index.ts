@@ -1,8 +1,5 @@
 import { app } from './app.ts';
 import { http } from './http.ts';
 
-export { app } from './app.ts';
-export { http } from './http.ts';
-
 /** The settings that ship with the application, by namespace. */
 export const configResources = { app, http } as const;

@@ -1,5 +1,5 @@
 /** Texts of one namespace: key → text, or nested groups of them. */
-export interface TextTree {
+interface TextTree {
   readonly [key: string]: string | TextTree;
 }
 

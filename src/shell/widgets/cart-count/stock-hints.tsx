@@ -6,7 +6,7 @@ import { limitThatStops, lowStockLeft, type StockLimits } from './cart-count-rul
 import { cartCountTexts } from './texts.ts';
 
 /** How long the purchase limit's word stays after a press against it. */
-export const LIMIT_HINT_MS = 2500;
+const LIMIT_HINT_MS = 2500;
 
 const lowStockAt = (): number => registeredService('env').get<number>('app:lowStockAt', 3) ?? 3;
 
