@@ -127,7 +127,7 @@ describe('the icons and start images', () => {
     'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.png',
     'android/app/src/main/res/drawable-port-xxhdpi/splash.png',
     'ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732.png',
-  ])('%s is the shop’s, not the toolkit’s default', async (file) => {
+  ])('%s is the shop’s, not Capacitor’s default', async (file) => {
     expect((await pixel(file, 4, 4)).colour).toBe(primary);
   });
 

@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 import { navigate } from './widgets/index.ts';
 
 /**
- * Calls `onOpened` each time the popup of that id has opened. Read from the toolkit's own event:
+ * Calls `onOpened` each time the popup of that id has opened. Read from Framework7's own event:
  * a popup opened without animation by its `opened` property reports it before the component's
  * handler is attached.
  */

@@ -3,9 +3,9 @@ import { backToFirstPage, scrollToTop } from './widgets/index.ts';
 
 /**
  * A tap on the tab already shown takes its view back to its first page (the way out of a page
- * that offers no back link), or on its first page scrolls it to the top. Read in the window's capturing phase because the toolkit switches
- * tabs in its own capturing handler on the document, so by the link's own click handler the
- * tapped tab is always the shown one.
+ * that offers no back link), or on its first page scrolls it to the top. Read in the window's
+ * capturing phase because Framework7 switches tabs in its own capturing handler on the document,
+ * so by the link's own click handler the tapped tab is always the shown one.
  */
 export function useTabReturn(): void {
   useEffect(() => {

@@ -38,7 +38,7 @@ const owner = (colors: Record<string, string>, mdColorScheme = 'default'): Color
   utils: app.utils,
 });
 
-describe('the toolkit colour stylesheet', () => {
+describe('the Framework7 colour stylesheet', () => {
   it('for other colours stands in with the shipped sheet until the computation has loaded', async () => {
     expect(materialColorsLoaded()).toBe(false);
     const shippedSheet = () => {
@@ -56,7 +56,7 @@ describe('the toolkit colour stylesheet', () => {
     expect(materialColorsLoaded()).toBe(true);
   });
 
-  it('for the shipped colours is what the toolkit itself would compute', async () => {
+  it('for the shipped colours is what Framework7 itself would compute', async () => {
     await loadMaterialColors();
     methods().setColors.call(app);
     const expected = app.utils.colorThemeCSSStyles(app.colors, app.mdColorScheme);

@@ -127,7 +127,7 @@ export function CountStepper({
         onClick={click}
       />
       {/* Beside the count rather than in it, so the count's cell holds the number alone; put
-          first because the toolkit lays right-to-left steppers out in reverse. */}
+          first because Framework7 lays right-to-left steppers out in reverse. */}
       {suffix !== '' && <small className="stepper-suffix">{suffix}</small>}
       <div className="stepper-value" aria-live="polite">
         {shown}
