@@ -156,6 +156,9 @@ export default defineConfig(({ mode }) => {
       // The bench reads the web build's manifest; the shell has no use for it.
       manifest: !shell,
       sourcemap: false,
+      // The first load is held to the bench's budget (gzip, against a bare Framework7 app);
+      // Vite's fixed 500 kB note on the minified entry would repeat it on a measure it does not use.
+      chunkSizeWarningLimit: 1024,
     },
     server: {
       host: '127.0.0.1',
