@@ -1,11 +1,10 @@
-import { Block, Button, List, ListItem } from 'framework7-react';
+import { Block, Button } from 'framework7-react';
 import { useEffect, useState, type MouseEvent } from 'react';
 import { failureMessage } from '../../api/failure.ts';
 import type { BillingMethod } from '../../api/records/order.ts';
 import { STORE_QUERY } from '../../api/types.ts';
 import {
   alert,
-  GroupBox,
   Icon,
   NavbarPage,
   navigate,
@@ -28,6 +27,7 @@ import { CheckoutStepsBar } from '../steps/checkout-steps-bar.tsx';
 import { getPaymentTypes } from './billing-methods.ts';
 import { DeliveryCards } from './delivery-cards.tsx';
 import { GiftCodeRow } from './gift-code-row.tsx';
+import { PaymentMethodsCard } from './payment-methods-card.tsx';
 import {
   chooseMethod,
   defaultMethod,
@@ -119,35 +119,12 @@ export function CheckoutPaymentScreen({ now }: CheckoutPaymentScreenProps) {
           onApply={setGift}
         />
       </Block>
-      <GroupBox className="payment-methods-card" title={t('methods')} padding={false}>
-        {billingMethods.length > 0 && (
-          <List className="payment-methods">
-            {billingMethods.map((method) => (
-              <ListItem
-                key={String(method.id)}
-                radio
-                name="payment-option"
-                value={String(method.id)}
-                title={method.title}
-                checked={String(method.id) === String(choice.paymentTypeId)}
-                onChange={() => setChoice(chooseMethod(method))}
-              />
-            ))}
-            {choice.paymentMethodsOptions.map((option) => (
-              <ListItem
-                key={`option-${String(option.id)}`}
-                className="payment-method-option"
-                radio
-                name="payment_type"
-                value={String(option.id)}
-                title={option.title}
-                checked={String(option.id) === String(choice.paymentOptionId)}
-                onChange={() => setChoice({ ...choice, paymentOptionId: option.id })}
-              />
-            ))}
-          </List>
-        )}
-      </GroupBox>
+      <PaymentMethodsCard
+        title={t('methods')}
+        methods={billingMethods}
+        choice={choice}
+        onChoice={setChoice}
+      />
       <DeliveryCards order={order} now={now} />
       <PaymentSummaryCard
         delivery={order?.shippingInfo?.price}
