@@ -1,5 +1,5 @@
-import { ListInput } from 'framework7-react';
-import { useState, type ChangeEvent } from 'react';
+import { List, ListInput } from 'framework7-react';
+import { useState, type ChangeEvent, type FormEvent, type ReactNode } from 'react';
 import { Icon, useTexts } from '../shell/widgets/index.ts';
 import { digitsOnly, toAsciiDigits } from './form-rules.ts';
 
@@ -133,45 +133,72 @@ export function MobileAndCodeFields({
   );
 }
 
+/** One field of a pair: its name, and the prefix of its `_placeholder`, `_info` and `_error` texts. */
+export interface PairedField {
+  name: string;
+  texts: string;
+}
+
+const NEW_PASSWORD_PAIR: readonly [PairedField, PairedField] = [
+  { name: 'new-password', texts: 'new_password' },
+  { name: 'new-password-again', texts: 'new_password_again' },
+];
+
 export interface NewPasswordFieldsProps {
-  /** Texts of the screen's namespace: `new_password_*` and `new_password_again_*`. */
+  /** Texts of the screen's namespace: `new_password_*` and `new_password_again_*` by default. */
   t: (key: string) => string;
   password: string;
   again: string;
   onPassword: (password: string) => void;
   onAgain: (again: string) => void;
+  /** The two fields' names and texts, where a form names them otherwise. */
+  fields?: readonly [PairedField, PairedField];
 }
 
-/** A new password typed twice, as recovery and the password change ask for it. */
+/** A new password typed twice, as registration, recovery and the password change ask for it. */
 export function NewPasswordFields({
   t,
   password,
   again,
   onPassword,
   onAgain,
+  fields = NEW_PASSWORD_PAIR,
 }: NewPasswordFieldsProps) {
+  const [first, second] = fields;
   return (
     <>
       <TextField
         type="password"
-        name="new-password"
+        name={first.name}
         autocomplete="new-password"
-        placeholder={t('new_password_placeholder')}
-        info={t('new_password_info')}
-        errorMessage={t('new_password_error')}
+        placeholder={t(`${first.texts}_placeholder`)}
+        info={t(`${first.texts}_info`)}
+        errorMessage={t(`${first.texts}_error`)}
         value={password}
         onText={onPassword}
       />
       <TextField
         type="password"
-        name="new-password-again"
+        name={second.name}
         autocomplete="new-password"
-        placeholder={t('new_password_again_placeholder')}
-        info={t('new_password_again_info')}
-        errorMessage={t('new_password_again_error')}
+        placeholder={t(`${second.texts}_placeholder`)}
+        info={t(`${second.texts}_info`)}
+        errorMessage={t(`${second.texts}_error`)}
         value={again}
         onText={onAgain}
       />
     </>
+  );
+}
+
+/**
+ * The list of an account form's fields. Framework7's list puts only its own items in its `ul`:
+ * the form's field components go in this one, and Enter in a field sends nothing by itself.
+ */
+export function AccountFieldList({ children }: { children: ReactNode }) {
+  return (
+    <List form onSubmit={(event: FormEvent) => event.preventDefault()}>
+      <ul>{children}</ul>
+    </List>
   );
 }

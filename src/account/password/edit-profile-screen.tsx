@@ -1,5 +1,5 @@
-import { Block, Button, List } from 'framework7-react';
-import { useState, type FormEvent, type MouseEvent } from 'react';
+import { Block, Button } from 'framework7-react';
+import { useState, type MouseEvent } from 'react';
 import {
   alert,
   back,
@@ -11,7 +11,7 @@ import {
 } from '../../shell/widgets/index.ts';
 import { editProfile, selectUser, useAppDispatch, useAppSelector } from '../../state/index.ts';
 import { canChangePassword } from '../form-rules.ts';
-import { NewPasswordFields, TextField } from '../text-field.tsx';
+import { AccountFieldList, NewPasswordFields, TextField } from '../text-field.tsx';
 import { EDIT_PROFILE_NAMESPACE, editProfileTexts } from './edit-profile-texts.ts';
 
 /** Route /profile/edit: a new password for the signed-in customer, given the current one. */
@@ -47,27 +47,25 @@ export function EditProfileScreen() {
           <p className="edit-profile-name">
             {`${user?.firstName ?? ''} ${user?.lastName ?? ''}`.trim()}
           </p>
-          <List form onSubmit={(event: FormEvent) => event.preventDefault()}>
-            <ul>
-              <TextField
-                type="password"
-                name="current-password"
-                autocomplete="current-password"
-                placeholder={t('current_password_placeholder')}
-                info={t('current_password_info')}
-                errorMessage={t('current_password_error')}
-                value={password}
-                onText={setPassword}
-              />
-              <NewPasswordFields
-                t={t}
-                password={newPassword}
-                again={newPasswordRepeat}
-                onPassword={setNewPassword}
-                onAgain={setNewPasswordRepeat}
-              />
-            </ul>
-          </List>
+          <AccountFieldList>
+            <TextField
+              type="password"
+              name="current-password"
+              autocomplete="current-password"
+              placeholder={t('current_password_placeholder')}
+              info={t('current_password_info')}
+              errorMessage={t('current_password_error')}
+              value={password}
+              onText={setPassword}
+            />
+            <NewPasswordFields
+              t={t}
+              password={newPassword}
+              again={newPasswordRepeat}
+              onPassword={setNewPassword}
+              onAgain={setNewPasswordRepeat}
+            />
+          </AccountFieldList>
         </GroupBox>
         <Block className="account-submit">
           <Button

@@ -1,5 +1,5 @@
-import { Block, Button, List } from 'framework7-react';
-import { useState, type FormEvent, type MouseEvent } from 'react';
+import { Block, Button } from 'framework7-react';
+import { useState, type MouseEvent } from 'react';
 import {
   alert,
   GroupBox,
@@ -13,7 +13,7 @@ import { Login, useAppDispatch } from '../../state/index.ts';
 import { tooManyText } from '../failure-texts.ts';
 import { canCheckCode, canSendCode, canSetPassword } from '../form-rules.ts';
 import { CodeStepLinks } from '../code-step-links.tsx';
-import { MobileAndCodeFields, NewPasswordFields } from '../text-field.tsx';
+import { AccountFieldList, MobileAndCodeFields, NewPasswordFields } from '../text-field.tsx';
 import { FORGET_PASSWORD_NAMESPACE, forgetPasswordTexts } from './forget-password-texts.ts';
 import { forgetPassword, ForgetPasswordCode, forgetPasswordFinalize } from './recovery-requests.ts';
 
@@ -105,36 +105,34 @@ export function ForgetPasswordScreen() {
     <NavbarPage pageName="forgetPassword" background="account-page">
       <div className="account-form forget-password-form">
         <GroupBox title={t('box_title')} padding={false}>
-          <List form onSubmit={(event: FormEvent) => event.preventDefault()}>
-            <ul>
-              <MobileAndCodeFields
-                t={t}
-                codeSent={step !== 1}
-                askCode={step === 2}
-                phone={phone}
-                code={code}
-                onPhone={setPhone}
-                onCode={setCode}
+          <AccountFieldList>
+            <MobileAndCodeFields
+              t={t}
+              codeSent={step !== 1}
+              askCode={step === 2}
+              phone={phone}
+              code={code}
+              onPhone={setPhone}
+              onCode={setCode}
+            />
+            {step === 2 && (
+              <CodeStepLinks
+                key={sentAt}
+                sentAt={sentAt}
+                onResend={() => void single(sendCode)}
+                onChangeNumber={changeNumber}
               />
-              {step === 2 && (
-                <CodeStepLinks
-                  key={sentAt}
-                  sentAt={sentAt}
-                  onResend={() => void single(sendCode)}
-                  onChangeNumber={changeNumber}
-                />
-              )}
-              {step === 3 && (
-                <NewPasswordFields
-                  t={t}
-                  password={newPassword}
-                  again={newPasswordAgain}
-                  onPassword={setNewPassword}
-                  onAgain={setNewPasswordAgain}
-                />
-              )}
-            </ul>
-          </List>
+            )}
+            {step === 3 && (
+              <NewPasswordFields
+                t={t}
+                password={newPassword}
+                again={newPasswordAgain}
+                onPassword={setNewPassword}
+                onAgain={setNewPasswordAgain}
+              />
+            )}
+          </AccountFieldList>
         </GroupBox>
         <Block className="account-submit">
           <Button fill large className="forget-password-button" disabled={!enabled} onClick={press}>

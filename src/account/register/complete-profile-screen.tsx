@@ -1,5 +1,5 @@
-import { Block, Button, List } from 'framework7-react';
-import { useState, type FormEvent } from 'react';
+import { Block, Button } from 'framework7-react';
+import { useState } from 'react';
 import { restartApplication } from '../../core/index.ts';
 import {
   alert,
@@ -20,8 +20,18 @@ import {
 import { completionBody, missingNames } from '../completion-body.ts';
 import { DescriptionBox } from '../description-box.tsx';
 import { canCompleteProfile, completionProblem, digitsOnly } from '../form-rules.ts';
-import { TextField } from '../text-field.tsx';
+import {
+  AccountFieldList,
+  NewPasswordFields,
+  TextField,
+  type PairedField,
+} from '../text-field.tsx';
 import { REGISTER_NAMESPACE, registerTexts } from './texts.ts';
+
+const PASSWORD_PAIR: readonly [PairedField, PairedField] = [
+  { name: 'password', texts: 'complete_password' },
+  { name: 'password-repeat', texts: 'complete_password_repeat' },
+];
 
 /** Route /profile/complete: names, password, e-mail and referral code of the verified number. */
 export function CompleteProfileScreen() {
@@ -70,70 +80,56 @@ export function CompleteProfileScreen() {
     <NavbarPage pageName="completeProfile" background="account-page">
       <div className="account-form complete-profile-form">
         <GroupBox title={t('complete_box_title')} padding={false}>
-          <List form onSubmit={(event: FormEvent) => event.preventDefault()}>
-            <ul>
-              <TextField
-                type="text"
-                name="first-name"
-                autocomplete="given-name"
-                placeholder={t('complete_first_name_placeholder')}
-                info={t('complete_first_name_info')}
-                errorMessage={t('complete_first_name_error')}
-                readonly={!editable.firstName}
-                value={firstName}
-                onText={setFirstName}
-              />
-              <TextField
-                type="text"
-                name="last-name"
-                autocomplete="family-name"
-                placeholder={t('complete_last_name_placeholder')}
-                info={t('complete_last_name_info')}
-                errorMessage={t('complete_last_name_error')}
-                readonly={!editable.lastName}
-                value={lastName}
-                onText={setLastName}
-              />
-              <TextField
-                type="password"
-                name="password"
-                autocomplete="new-password"
-                placeholder={t('complete_password_placeholder')}
-                info={t('complete_password_info')}
-                errorMessage={t('complete_password_error')}
-                value={password}
-                onText={setPassword}
-              />
-              <TextField
-                type="password"
-                name="password-repeat"
-                autocomplete="new-password"
-                placeholder={t('complete_password_repeat_placeholder')}
-                info={t('complete_password_repeat_info')}
-                errorMessage={t('complete_password_repeat_error')}
-                value={passwordRepeat}
-                onText={setPasswordRepeat}
-              />
-              <TextField
-                type="email"
-                name="email"
-                autocomplete="email"
-                ltr
-                placeholder={t('complete_email_placeholder')}
-                value={email}
-                onText={setEmail}
-              />
-              <TextField
-                type="code"
-                name="referral-code"
-                ltr
-                placeholder={t('complete_referral_code_placeholder')}
-                info={t('complete_referral_code_info')}
-                value={referralCode}
-                onText={(text) => setReferralCode(digitsOnly(text))}
-              />
-            </ul>
-          </List>
+          <AccountFieldList>
+            <TextField
+              type="text"
+              name="first-name"
+              autocomplete="given-name"
+              placeholder={t('complete_first_name_placeholder')}
+              info={t('complete_first_name_info')}
+              errorMessage={t('complete_first_name_error')}
+              readonly={!editable.firstName}
+              value={firstName}
+              onText={setFirstName}
+            />
+            <TextField
+              type="text"
+              name="last-name"
+              autocomplete="family-name"
+              placeholder={t('complete_last_name_placeholder')}
+              info={t('complete_last_name_info')}
+              errorMessage={t('complete_last_name_error')}
+              readonly={!editable.lastName}
+              value={lastName}
+              onText={setLastName}
+            />
+            <NewPasswordFields
+              t={t}
+              password={password}
+              again={passwordRepeat}
+              onPassword={setPassword}
+              onAgain={setPasswordRepeat}
+              fields={PASSWORD_PAIR}
+            />
+            <TextField
+              type="email"
+              name="email"
+              autocomplete="email"
+              ltr
+              placeholder={t('complete_email_placeholder')}
+              value={email}
+              onText={setEmail}
+            />
+            <TextField
+              type="code"
+              name="referral-code"
+              ltr
+              placeholder={t('complete_referral_code_placeholder')}
+              info={t('complete_referral_code_info')}
+              value={referralCode}
+              onText={(text) => setReferralCode(digitsOnly(text))}
+            />
+          </AccountFieldList>
         </GroupBox>
         <DescriptionBox title={t('description_title')} lines={description} keepEmpty />
         <Block className="account-submit">

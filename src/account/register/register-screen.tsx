@@ -1,6 +1,6 @@
 import { digitsText } from '../../core/utils/number-text.ts';
-import { Block, Button, Link, List } from 'framework7-react';
-import { useState, type FormEvent, type MouseEvent } from 'react';
+import { Block, Button, Link } from 'framework7-react';
+import { useState, type MouseEvent } from 'react';
 import {
   alert,
   GroupBox,
@@ -22,7 +22,7 @@ import { DescriptionBox } from '../description-box.tsx';
 import { tooManyText } from '../failure-texts.ts';
 import { canCheckCode, canSendCode, toAsciiDigits } from '../form-rules.ts';
 import { CodeStepLinks } from '../code-step-links.tsx';
-import { MobileAndCodeFields } from '../text-field.tsx';
+import { AccountFieldList, MobileAndCodeFields } from '../text-field.tsx';
 import { REGISTER_NAMESPACE, registerTexts } from './texts.ts';
 
 export interface RegisterScreenProps {
@@ -91,27 +91,25 @@ export function RegisterScreen({ phone: handedOver }: RegisterScreenProps) {
     <NavbarPage pageName="register" background="account-page">
       <div className="account-form register-form">
         <GroupBox title={t('box_title')} padding={false}>
-          <List form onSubmit={(event: FormEvent) => event.preventDefault()}>
-            <ul>
-              <MobileAndCodeFields
-                t={t}
-                codeSent={step === 2}
-                askCode={step === 2}
-                phone={phone}
-                code={code}
-                onPhone={setPhone}
-                onCode={setCode}
+          <AccountFieldList>
+            <MobileAndCodeFields
+              t={t}
+              codeSent={step === 2}
+              askCode={step === 2}
+              phone={phone}
+              code={code}
+              onPhone={setPhone}
+              onCode={setCode}
+            />
+            {step === 2 && (
+              <CodeStepLinks
+                key={sentAt}
+                sentAt={sentAt}
+                onResend={() => void single(sendCode)}
+                onChangeNumber={changeNumber}
               />
-              {step === 2 && (
-                <CodeStepLinks
-                  key={sentAt}
-                  sentAt={sentAt}
-                  onResend={() => void single(sendCode)}
-                  onChangeNumber={changeNumber}
-                />
-              )}
-            </ul>
-          </List>
+            )}
+          </AccountFieldList>
         </GroupBox>
         <GroupBox className="account-links">
           <Link className="account-link privacy-link" onClick={openPrivacy}>

@@ -1,5 +1,5 @@
-import { Block, Button, Link, List } from 'framework7-react';
-import { useState, type FormEvent, type MouseEvent } from 'react';
+import { Block, Button, Link } from 'framework7-react';
+import { useState, type MouseEvent } from 'react';
 import { failureStatus } from '../../api/failure.ts';
 import { STORE_QUERY } from '../../api/types.ts';
 import {
@@ -27,7 +27,7 @@ import {
 import { DescriptionBox } from '../description-box.tsx';
 import { markupLines, tooManyText } from '../failure-texts.ts';
 import { canSignIn, toAsciiDigits } from '../form-rules.ts';
-import { TextField } from '../text-field.tsx';
+import { AccountFieldList, TextField } from '../text-field.tsx';
 import { LOGIN_NAMESPACE, loginTexts } from './texts.ts';
 
 export interface SignInFormProps {
@@ -110,33 +110,31 @@ export function SignInForm({ view, popup }: SignInFormProps) {
   return (
     <div className="account-form sign-in-form">
       <GroupBox title={t('box_title')} padding={false}>
-        <List form onSubmit={(event: FormEvent) => event.preventDefault()}>
-          <ul>
-            <TextField
-              type="tel"
-              name="phone"
-              autocomplete="username"
-              ltr
-              label={t('phone_label')}
-              placeholder={t('phone_placeholder')}
-              info={t('phone_info')}
-              errorMessage={t('phone_error')}
-              value={phone}
-              onText={(text) => setPhone(toAsciiDigits(text))}
-            />
-            <TextField
-              type="password"
-              name="password"
-              autocomplete="current-password"
-              label={t('password_label')}
-              placeholder={t('password_placeholder')}
-              info={t('password_info')}
-              errorMessage={t('password_error')}
-              value={password}
-              onText={setPassword}
-            />
-          </ul>
-        </List>
+        <AccountFieldList>
+          <TextField
+            type="tel"
+            name="phone"
+            autocomplete="username"
+            ltr
+            label={t('phone_label')}
+            placeholder={t('phone_placeholder')}
+            info={t('phone_info')}
+            errorMessage={t('phone_error')}
+            value={phone}
+            onText={(text) => setPhone(toAsciiDigits(text))}
+          />
+          <TextField
+            type="password"
+            name="password"
+            autocomplete="current-password"
+            label={t('password_label')}
+            placeholder={t('password_placeholder')}
+            info={t('password_info')}
+            errorMessage={t('password_error')}
+            value={password}
+            onText={setPassword}
+          />
+        </AccountFieldList>
       </GroupBox>
       <GroupBox className="account-links">
         <Link className="account-link register-link" onClick={follow('/register')}>
