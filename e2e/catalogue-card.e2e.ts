@@ -10,6 +10,8 @@ test('a product card adds to the cart 500 ms after the tap, and the badge and th
   await startOnHome(page);
   const home = currentPage(page);
   const card = home.locator('.home-rail').first().locator('.product-card').first();
+  // The rail's cards stand in for its products until its strip is built.
+  await expect(card.locator('.product-card-title')).toHaveText(/\S/);
   const title = (await card.locator('.product-card-title').textContent()) ?? '';
 
   const tapped = Date.now();

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as SliderModule from '../../shell/widgets/slider.ts';
 import { ensureServices } from '../../test/render-screen.tsx';
+import { holdForMainPicture } from '../schedule/schedule.ts';
 import { Carousel, CarouselSlide } from './carousel.tsx';
 
 const started = vi.hoisted(() => vi.fn());
@@ -171,5 +172,59 @@ describe('a strip with a stand-in', () => {
     });
     expect(started).toHaveBeenCalledTimes(1);
     expect(container.querySelector('.stand-in')).toBeNull();
+  });
+});
+
+describe('the main picture strip', () => {
+  beforeEach(() => {
+    ensureServices();
+    vi.useFakeTimers();
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    FakeObserver.all = [];
+    started.mockClear();
+  });
+  afterEach(() => {
+    act(() => {
+      vi.runAllTimers();
+    });
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('starts first, and the screen builds no other strip until its first picture is drawn', () => {
+    const release = holdForMainPicture();
+    const { container } = render(
+      <div className="page-content">
+        <Carousel params={{}} standIn={<div className="stand-in" />}>
+          <CarouselSlide>rail</CarouselSlide>
+        </Carousel>
+        <Carousel params={{}} standIn={<div className="stand-in" />} main>
+          <CarouselSlide>
+            <img alt="" src="https://cdn.test/slide.jpg" />
+          </CarouselSlide>
+        </Carousel>
+      </div>,
+    );
+    const [rail, main] = [...container.querySelectorAll('.carousel')];
+    const picture = container.querySelector('img') as HTMLImageElement;
+    Object.defineProperty(picture, 'complete', { value: false });
+    // The rail came near first; the main strip does not wait to come near.
+    act(() => FakeObserver.all.forEach((observer) => observer.cross(true)));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(started).toHaveBeenCalledTimes(1);
+    expect(main?.className).not.toMatch(/carousel-(unstarted|preparing)/);
+    expect(rail).toHaveClass('carousel-unstarted');
+
+    act(() => {
+      picture.dispatchEvent(new Event('load'));
+    });
+    act(() => {
+      vi.runAllTimers();
+    });
+    expect(started).toHaveBeenCalledTimes(2);
+    expect(rail?.className).not.toMatch(/carousel-(unstarted|preparing)/);
+    release();
   });
 });

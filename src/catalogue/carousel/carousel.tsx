@@ -6,6 +6,7 @@ import { pointsFinely, prepareSlider, startSlider } from '../../shell/widgets/sl
 import { useTexts } from '../../shell/widgets/use-texts.ts';
 import {
   afterNextFrame,
+  afterPictureDrawn,
   queueJob,
   watchNear,
   type Job,
@@ -25,6 +26,11 @@ export interface CarouselProps {
    * the strip is first drawn.
    */
   standIn?: ReactNode;
+  /**
+   * The screen's main picture (with a stand-in): started first, before any other strip or block
+   * of the screen is built, which waits until its first picture has been drawn.
+   */
+  main?: boolean;
   /** `CarouselSlide` elements. */
   children: ReactNode;
 }
@@ -33,7 +39,7 @@ export interface CarouselProps {
  * A horizontal strip of slides. Give it a `key` that changes with its content when the slides
  * change as a whole, so the strip is built again around them.
  */
-export function Carousel({ params, className, standIn, children }: CarouselProps) {
+export function Carousel({ params, className, standIn, main = false, children }: CarouselProps) {
   const { t } = useTexts('catalogue', catalogueTexts);
   const ref = useRef<SwiperContainer>(null);
   const holder = useRef<HTMLDivElement>(null);
@@ -56,39 +62,45 @@ export function Carousel({ params, className, standIn, children }: CarouselProps
     if (!waiting) startSlider(ref.current, { a11y: labels.current, ...initial.current }, FIXED);
   }, [waiting]);
 
-  // Behind its stand-in the strip is neither seen nor laid out until it comes near the screen.
-  // Then, as a job of the screen's queue (`schedule.ts`), its slides are put in place (still
-  // hidden) and laid out with the next frame, and after that frame its slider starts on a
-  // finished layout and the stand-in gives way: two short tasks instead of one long one, which a
-  // phone would show as a stall. The job runs in a task of the queue, outside React's rendering,
-  // so `flushSync` commits each phase within that task.
+  // Behind its stand-in the strip is neither seen nor laid out until it comes near the screen
+  // (the main picture's strip at once). Then, as a job of the screen's queue (`schedule.ts`),
+  // its slides are put in place (still hidden) and laid out with the next frame, and after that
+  // frame its slider starts on a finished layout and the stand-in gives way: two short tasks
+  // instead of one long one, which a phone would show as a stall. The job runs in a task of the
+  // queue, outside React's rendering, so `flushSync` commits each phase within that task.
   useEffect(() => {
     if (!waiting) return undefined;
     const element = ref.current;
     const options = { a11y: labels.current, ...initial.current };
     let gone = false;
     const job: Job = {
+      main,
       near: true,
       run: (done) => {
+        // Taken before the slider starts: a looping slider then moves its slides around.
+        const picture = element?.querySelector('img') ?? null;
         flushSync(() => setPhase('preparing'));
         prepareSlider(element, options);
         afterNextFrame(() => {
           if (gone) return;
+          let started = false;
           try {
             // Swiper measures the layout of the last frame, unchanged yet; then the
             // stand-in gives way, in the same task, before anything is drawn.
             startSlider(element, options, FIXED);
             flushSync(() => setPhase('started'));
+            started = true;
           } finally {
             // A strip that fails to start must not hold up the ones after it.
-            done();
+            if (main && started) afterPictureDrawn(picture, done);
+            else done();
           }
         });
       },
     };
     let queued: QueuedJob | undefined;
     let stopWatching: () => void = () => undefined;
-    if (!holder.current) queued = queueJob(job);
+    if (main || !holder.current) queued = queueJob(job);
     else {
       const target = holder.current;
       stopWatching = watchNear(
@@ -106,7 +118,7 @@ export function Carousel({ params, className, standIn, children }: CarouselProps
       stopWatching();
       queued?.cancel();
     };
-  }, [waiting]);
+  }, [waiting, main]);
 
   const strip = (
     <swiper-container

@@ -1,4 +1,13 @@
-import { lazy, Suspense, useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { RunningOrdersBlock, useRunningOrders } from '../../orders/index.ts';
 import { LoadingPlaceholder } from '../../shell/widgets/loading-placeholder.tsx';
 import { NavbarPage } from '../../shell/widgets/navbar-page.tsx';
@@ -10,6 +19,7 @@ import { selectCategory, selectEnv } from '../../state/selectors.ts';
 import { CategoryCarousel } from '../category/category-carousel.tsx';
 import { CategoryGrid } from '../category/category-grid.tsx';
 import { nodeRoute } from '../category/category-tile.ts';
+import { holdForMainPicture } from '../schedule/schedule.ts';
 import { useEcommerce } from '../use-ecommerce.ts';
 import {
   RAIL_SORT,
@@ -85,6 +95,7 @@ export function HomeScreen() {
   const viewed = useSyncExternalStore(onRecentlyViewedChange, hasViewed);
   const running = useRunningOrders();
   const { blocks, reload } = useHomeBlocks(api, config.period, running.load);
+  useMainPictureFirst(blocks.slider);
   const screen = useRef<HTMLDivElement>(null);
   // Slides open their lists in the view that holds this page.
   const open = useCallback((url: string) => {
@@ -148,6 +159,24 @@ export function HomeScreen() {
       </div>
     </NavbarPage>
   );
+}
+
+/**
+ * The main slider's first picture is the screen's largest paint: from the screen's first frame
+ * nothing else is built until it has been drawn (its strip ends the hold), or until the slider
+ * has come without pictures.
+ */
+function useMainPictureFirst(slider: HomeBlock): void {
+  const release = useRef<() => void>(() => undefined);
+  // Before any block's job can run: those are queued by the blocks' own effects.
+  useLayoutEffect(() => {
+    release.current = holdForMainPicture();
+    return () => release.current();
+  }, []);
+  const none = !slider.loading && slider.items.length === 0;
+  useEffect(() => {
+    if (none) release.current();
+  }, [none]);
 }
 
 /** A reload keeps the old content in view: the loading state shows only while there is none. */

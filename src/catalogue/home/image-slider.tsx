@@ -118,6 +118,7 @@ export function ImageSlider({
         className="image-slider-carousel"
         params={options}
         standIn={<LoadingPlaceholder height="100%" />}
+        main={primary}
       >
         {items.map((node, index) => {
           const cover = node.category?.cover ?? null;

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { queueJob, watchNear, type Job } from './schedule.ts';
+import {
+  afterPictureDrawn,
+  holdForMainPicture,
+  MAIN_PICTURE_WAIT,
+  queueJob,
+  watchNear,
+  type Job,
+} from './schedule.ts';
 
 let idle: (() => void)[] = [];
 /** The ends of every job the tests queued, so none is left running for the next test. */
@@ -110,6 +117,87 @@ describe('the queue', () => {
     nextTask();
     expect(log).toEqual(['after']);
     after.end();
+  });
+});
+
+describe('the main picture', () => {
+  it('goes first, and nothing else runs until its job is done', () => {
+    const log: string[] = [];
+    holdForMainPicture();
+    const rail = recorded(log, 'rail', { near: true });
+    const block = recorded(log, 'block');
+    nextTask();
+    whenIdle();
+    expect(log).toEqual([]);
+
+    const main = recorded(log, 'main', { main: true });
+    nextTask();
+    expect(log).toEqual(['main']);
+    main.end();
+    nextTask();
+    expect(log).toEqual(['main', 'rail']);
+    rail.end();
+    whenIdle();
+    expect(log).toEqual(['main', 'rail', 'block']);
+    block.end();
+  });
+
+  it('lets the rest go when the screen releases the hold, or when the wait is over', () => {
+    const log: string[] = [];
+    const release = holdForMainPicture();
+    const rail = recorded(log, 'rail', { near: true });
+    nextTask();
+    expect(log).toEqual([]);
+    release();
+    nextTask();
+    expect(log).toEqual(['rail']);
+    rail.end();
+
+    holdForMainPicture();
+    const other = recorded(log, 'other', { near: true });
+    vi.advanceTimersByTime(MAIN_PICTURE_WAIT - 1);
+    expect(log).toEqual(['rail']);
+    vi.advanceTimersByTime(1);
+    nextTask();
+    expect(log).toEqual(['rail', 'other']);
+    other.end();
+  });
+
+  it('stops waiting for a main picture that is slow to load', () => {
+    const log: string[] = [];
+    holdForMainPicture();
+    recorded(log, 'main', { main: true });
+    const rail = recorded(log, 'rail', { near: true });
+    nextTask();
+    expect(log).toEqual(['main']);
+    vi.advanceTimersByTime(MAIN_PICTURE_WAIT);
+    nextTask();
+    expect(log).toEqual(['main', 'rail']);
+    rail.end();
+  });
+});
+
+describe('afterPictureDrawn', () => {
+  it('waits for the picture to load or fail, then for a frame to be drawn', () => {
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => setTimeout(run, 16));
+    for (const settles of ['load', 'error']) {
+      const picture = document.createElement('img');
+      // jsdom loads no pictures: an image with an address stays incomplete.
+      Object.defineProperty(picture, 'complete', { value: false });
+      const drawn = vi.fn();
+      afterPictureDrawn(picture, drawn);
+      vi.advanceTimersByTime(100);
+      expect(drawn).not.toHaveBeenCalled();
+      picture.dispatchEvent(new Event(settles));
+      vi.advanceTimersByTime(15);
+      expect(drawn).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(2);
+      expect(drawn).toHaveBeenCalledTimes(1);
+    }
+    const none = vi.fn();
+    afterPictureDrawn(null, none);
+    vi.advanceTimersByTime(17);
+    expect(none).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,17 +1,25 @@
 /*
  * When the catalogue's long screens (the home above all) build their heavy parts. On a phone,
  * building a rail of cards or starting a slider is a long task; done all at once, the screen
- * stalls. The rules:
+ * stalls and its main picture is painted last. The rules:
  *
  * 1. Heavy parts are jobs in one queue. One runs at a time, each begins in a task of its own, and
  *    a job says when it is done (its work committed, or drawn), so no task builds two of them.
- * 2. The jobs near the visible area go first, in the order they came; the others only when the
+ * 2. The screen's main picture goes first. While a screen holds the queue for it
+ *    (`holdForMainPicture`), only the main picture's job runs; the hold ends when that job is
+ *    done (its picture has loaded and been drawn), when the screen releases it (no picture is
+ *    coming), or `MAIN_PICTURE_WAIT` ms after it began, so a slow picture never keeps the rest
+ *    of the screen unbuilt.
+ * 3. Then the jobs near the visible area, in the order they came; the others only when the
  *    browser is idle (`requestIdleCallback`; WebKit has none, so a 50 ms timer there).
- * 3. A job removed before its turn never runs; one removed while it runs lets the next go.
+ * 4. A job removed before its turn never runs; one removed while it runs lets the next go.
  *
  * Nearness (`watchNear`) is one shared IntersectionObserver per scrolling root and margin, for
  * jobs and for lazy pictures alike.
  */
+
+/** Longest wait for the main picture before the rest of the screen is built anyway, in ms. */
+export const MAIN_PICTURE_WAIT = 1500;
 
 /** Where the browser has no idle callback (WebKit): the wait before a job that is not near. */
 const IDLE_FALLBACK_MS = 50;
@@ -21,6 +29,8 @@ export interface Job {
   run: (done: () => void) => void;
   /** Near the visible area: such jobs go before the others, without waiting for an idle moment. */
   near?: boolean;
+  /** The screen's main picture: goes first, and its end ends every hold. */
+  main?: boolean;
 }
 
 export interface QueuedJob {
@@ -37,10 +47,13 @@ interface Entry {
 
 const waiting: Entry[] = [];
 let running: Entry | null = null;
+const holds = new Set<symbol>();
 let soon = false;
 let whenIdle = false;
 
 function next(): Entry | undefined {
+  const main = waiting.find((entry) => entry.job.main);
+  if (main || holds.size > 0) return main;
   return waiting.find((entry) => entry.near) ?? waiting[0];
 }
 
@@ -54,6 +67,7 @@ function runNext(): void {
   const done = () => {
     if (finished) return;
     finished = true;
+    if (entry.job.main) holds.clear();
     if (running === entry) running = null;
     pump();
   };
@@ -70,7 +84,7 @@ function pump(): void {
   if (running !== null || waiting.length === 0) return;
   const first = next();
   if (!first) return;
-  if (first.near) {
+  if (first.job.main || first.near) {
     if (soon) return;
     soon = true;
     setTimeout(() => {
@@ -110,6 +124,25 @@ export function queueJob(job: Job): QueuedJob {
   };
 }
 
+/**
+ * Keeps every job but the main picture's waiting (rule 2); returns the release, which a screen
+ * calls when no main picture is coming, or when it goes.
+ */
+export function holdForMainPicture(): () => void {
+  const hold = Symbol('main picture');
+  holds.add(hold);
+  const release = () => {
+    clearTimeout(timer);
+    if (holds.delete(hold)) pump();
+  };
+  const timer = setTimeout(() => {
+    // Waited long enough: a main picture still loading no longer keeps the queue either.
+    if (running?.job.main) running = null;
+    release();
+  }, MAIN_PICTURE_WAIT);
+  return release;
+}
+
 /** After the next frame has been drawn (soon, where nothing is drawn). */
 export function afterNextFrame(run: () => void): void {
   if (typeof requestAnimationFrame !== 'function') {
@@ -117,6 +150,21 @@ export function afterNextFrame(run: () => void): void {
     return;
   }
   requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+/** After `picture` has loaded (or failed) and been drawn; at once after a frame without one. */
+export function afterPictureDrawn(picture: HTMLImageElement | null, run: () => void): void {
+  if (!picture || picture.complete) {
+    afterNextFrame(run);
+    return;
+  }
+  const settle = () => {
+    picture.removeEventListener('load', settle);
+    picture.removeEventListener('error', settle);
+    afterNextFrame(run);
+  };
+  picture.addEventListener('load', settle);
+  picture.addEventListener('error', settle);
 }
 
 export interface NearArea {
