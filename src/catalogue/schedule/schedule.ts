@@ -167,7 +167,7 @@ export function afterPictureDrawn(picture: HTMLImageElement | null, run: () => v
   picture.addEventListener('error', settle);
 }
 
-export interface NearArea {
+interface NearArea {
   /** The scrolling element whose visible part counts; none: the window. */
   root?: Element | null;
   /** How far beyond the visible part an element counts as near, as a CSS margin. */
