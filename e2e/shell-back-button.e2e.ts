@@ -4,15 +4,23 @@ import { asPhoneShell, calmSandbox, expectHomeTab, pastWelcome } from './shell-h
 
 test.beforeEach(({ request }) => calmSandbox(request));
 
-/** Presses the hardware back button, as the shell reports it to the app. */
+/** Presses the hardware back button: the shell calls the App plugin's native listeners. */
 async function pressBack(page: Page): Promise<void> {
+  const listeners = () =>
+    page.evaluate(() => {
+      const all = (window as unknown as { __e2eListeners?: Record<string, Map<string, unknown>> })
+        .__e2eListeners;
+      return all?.['App.backButton']?.size ?? 0;
+    });
+  // The app adds its listener once the bridge is up, before its start-up chain runs.
+  await expect.poll(listeners, { intervals: [50] }).toBeGreaterThan(0);
   await page.evaluate(() => {
-    const runtime = (
+    const all = (
       window as unknown as {
-        Capacitor: { Plugins: { App: { notifyListeners: (event: string, data: object) => void } } };
+        __e2eListeners: Record<string, Map<string, (data: unknown) => void>>;
       }
-    ).Capacitor;
-    runtime.Plugins.App.notifyListeners('backButton', { canGoBack: false });
+    ).__e2eListeners;
+    for (const listener of all['App.backButton']?.values() ?? []) listener({ canGoBack: false });
   });
 }
 

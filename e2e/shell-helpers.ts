@@ -43,7 +43,33 @@ export async function asPhoneShell(page: Page): Promise<void> {
           name: 'Share',
           methods: ['canShare', 'share'].map((name) => ({ name, rtype: 'promise' })),
         },
+        // The App plugin's listeners are native, as in the shell: through its web half,
+        // concurrent first calls would each make an instance and one could lose its listeners.
+        {
+          name: 'App',
+          methods: [
+            { name: 'addListener', rtype: 'callback' },
+            { name: 'removeListener', rtype: 'promise' },
+          ],
+        },
       ],
+      nativeCallback: (
+        plugin: string,
+        method: string,
+        options: { eventName?: string },
+        callback: (data: unknown) => void,
+      ) => {
+        const id = String(Math.random());
+        if (method === 'addListener' && options.eventName) {
+          const listeners = (scope.__e2eListeners ??= {}) as Record<
+            string,
+            Map<string, (data: unknown) => void>
+          >;
+          const key = `${plugin}.${options.eventName}`;
+          (listeners[key] ??= new Map()).set(id, callback);
+        }
+        return id;
+      },
       nativePromise: (plugin: string, method: string, options?: unknown) => {
         if (plugin === 'StatusBar' && method === 'getInfo') {
           return Promise.resolve({ visible: true, style: 'DEFAULT', overlays: false });
@@ -51,6 +77,13 @@ export async function asPhoneShell(page: Page): Promise<void> {
         // The status bar's colours, in the order the app set them.
         if (plugin === 'StatusBar' && method === 'setBackgroundColor') {
           ((scope.__e2eStatusBar ??= []) as unknown[]).push((options as { color?: unknown }).color);
+        }
+        if (plugin === 'App' && method === 'removeListener') {
+          const { eventName, callbackId } = options as { eventName: string; callbackId: string };
+          const listeners = scope.__e2eListeners as
+            Record<string, Map<string, unknown>> | undefined;
+          listeners?.[`App.${eventName}`]?.delete(callbackId);
+          return Promise.resolve();
         }
         if (plugin === 'Share' && method === 'canShare') return Promise.resolve({ value: true });
         if (plugin === 'Share' && method === 'share') {
