@@ -32,3 +32,29 @@ test('the start-up chain and the main slider leave with the page, each once, and
   // The home screen took the slider's answer: it asked for it no second time.
   expect(sent.filter(({ address }) => address.startsWith('/api/v1/nodes/slider'))).toHaveLength(1);
 });
+
+const WELCOME_SCRIPT = /\/assets\/welcome-screen-[^/]+\.js$/;
+
+test("a first run asks for the welcome screen's script before the start-up chain has ended", async ({
+  page,
+}) => {
+  // The chain's last answer comes late: the layout, made after it, cannot have asked yet.
+  await page.route('**/api/v1/nodes/categories?**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  await page.goto('/shop/');
+  await expect(page.locator('.welcome-page')).toBeVisible();
+  const { asked, ready } = await page.evaluate((pattern) => {
+    const script = performance
+      .getEntriesByType('resource')
+      .find((entry) => new RegExp(pattern).test(new URL(entry.name).pathname));
+    return {
+      asked: script?.startTime ?? null,
+      ready: performance.getEntriesByName('appReady')[0]?.startTime ?? null,
+    };
+  }, WELCOME_SCRIPT.source);
+  expect(asked).not.toBeNull();
+  expect(ready).not.toBeNull();
+  expect(asked).toBeLessThan(ready ?? 0);
+});

@@ -5,6 +5,8 @@ import { Provider } from 'react-redux';
 import './static/fonts.css';
 import { bootstrapWithMocks } from './bootstrap.ts';
 import { AppRoot } from './shell/app-root.tsx';
+import { loadWelcomeScreen } from './shell/routes.ts';
+import { STORAGE_KEYS } from './core/storage-keys.ts';
 import { APP_SHEET_ATTRIBUTE } from './static/app-sheet.ts';
 import { installDeviceBridge, phoneShellPlatform } from './shell/bridge/install-bridge.ts';
 import { setupToolkit } from './shell/widgets/index.ts';
@@ -41,6 +43,10 @@ function stylesheetApplied(): Promise<void> {
 
 async function start(): Promise<void> {
   const services = await bootstrapWithMocks();
+  if (!services.storage.get(STORAGE_KEYS.tourViewed)) {
+    // A failure here is the route's to show, when it loads the screen itself.
+    loadWelcomeScreen().catch(() => undefined);
+  }
   const translation = services.translation;
   document.documentElement.lang = translation.language;
   document.documentElement.dir = translation.dir(translation.language);

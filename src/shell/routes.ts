@@ -14,6 +14,12 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentTyp
   return () => load().then((module) => ({ default: pick(module) }));
 }
 
+/**
+ * The welcome screen's chunk. A first run opens on it, so the start loads it beside the
+ * start-up chain (main.tsx) rather than once the layout asks for it.
+ */
+export const loadWelcomeScreen = () => import('./welcome-screen.tsx');
+
 const infoScreen = lazyScreen(
   () => import('../info/index.ts'),
   (module) => module.InfoScreen,
@@ -161,10 +167,7 @@ export const routes: Router.RouteParameters[] = [
   },
   {
     path: '/welcome',
-    asyncComponent: lazyScreen(
-      () => import('./welcome-screen.tsx'),
-      (module) => module.WelcomeScreen,
-    ),
+    asyncComponent: lazyScreen(loadWelcomeScreen, (module) => module.WelcomeScreen),
   },
   { path: '(.*)', asyncComponent: infoScreen },
 ];
