@@ -6,6 +6,8 @@ export { FeatureProductCard } from './cards/feature-product-card.tsx';
 export { CategoryCard } from './category/category-card.tsx';
 export { CategoryCarousel } from './category/category-carousel.tsx';
 export { CategoryGrid } from './category/category-grid.tsx';
+// The shell starts the offline worker only once the first screen is drawn.
+export { afterFirstScreen } from './schedule/schedule.ts';
 
 export const loadCategoryScreen = () =>
   import('./category/category-screen.tsx').then((module) => module.CategoryScreen);

@@ -3,6 +3,7 @@ import type Framework7 from 'framework7/lite';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { DeviceBridge } from '../core/device-bridge.ts';
 import { registeredService, shopAddress } from '../core/index.ts';
+import { afterFirstScreen } from '../catalogue/index.ts';
 import {
   changeActiveTab,
   changeVisibleCartView,
@@ -116,11 +117,14 @@ function ShellContent({ bridge }: { bridge: Promise<DeviceBridge> }) {
           // The browser's back runs the phone's back-button handler.
           integration.initBackOnly(app);
           installWebHistoryLater(app, { onBack: () => integration.onBack() });
-          // The development server has no worker to register.
+          // The development server has no worker to register. Its install downloads the whole
+          // build, which must not compete with the first screen's pictures.
           if (import.meta.env.PROD) {
-            registerWebWorker().catch((error: unknown) =>
-              console.debug('The offline worker could not be registered', error),
-            );
+            afterFirstScreen(() => {
+              registerWebWorker().catch((error: unknown) =>
+                console.debug('The offline worker could not be registered', error),
+              );
+            });
           }
         }
         start(device);

@@ -262,3 +262,56 @@ describe('watchNear', () => {
     stopC();
   });
 });
+
+describe('afterFirstScreen', () => {
+  // Whether a first screen was drawn is the page's once: each case loads the module afresh.
+  const fresh = async () => {
+    vi.resetModules();
+    return import('./schedule.ts');
+  };
+
+  it("waits for the first screen's main picture, then for an idle moment", async () => {
+    const schedule = await fresh();
+    const log: string[] = [];
+    const release = schedule.holdForMainPicture();
+    schedule.afterFirstScreen(() => log.push('worker'));
+    // The picture is slow, but not slow enough for the hold's own wait to end it.
+    vi.advanceTimersByTime(schedule.MAIN_PICTURE_WAIT - 1);
+    whenIdle();
+    expect(log).toEqual([]);
+    release();
+    expect(log).toEqual([]);
+    whenIdle();
+    expect(log).toEqual(['worker']);
+    // Later calls wait only for the idle moment.
+    schedule.afterFirstScreen(() => log.push('later'));
+    whenIdle();
+    expect(log).toEqual(['worker', 'later']);
+  });
+
+  it('goes after the longest wait where no screen holds for a picture, and runs once', async () => {
+    const schedule = await fresh();
+    const log: string[] = [];
+    schedule.afterFirstScreen(() => log.push('worker'));
+    vi.advanceTimersByTime(schedule.FIRST_SCREEN_WAIT);
+    whenIdle();
+    expect(log).toEqual(['worker']);
+    schedule.holdForMainPicture()();
+    whenIdle();
+    vi.runAllTimers();
+    expect(log).toEqual(['worker']);
+  });
+
+  it('keeps the queue going when the work throws', async () => {
+    const schedule = await fresh();
+    const log: string[] = [];
+    schedule.holdForMainPicture()();
+    schedule.afterFirstScreen(() => {
+      throw new Error('no worker');
+    });
+    schedule.queueJob({ run: (done) => (log.push('next'), done()) });
+    expect(() => whenIdle()).toThrow('no worker');
+    whenIdle();
+    expect(log).toEqual(['next']);
+  });
+});

@@ -13,6 +13,9 @@
  * 3. Then the jobs near the visible area, in the order they came; the others only when the
  *    browser is idle (`requestIdleCallback`; WebKit has none, so a 50 ms timer there).
  * 4. A job removed before its turn never runs; one removed while it runs lets the next go.
+ * 5. Work the customer does not wait for (the offline worker and its downloads) waits for the
+ *    first screen (`afterFirstScreen`): until a screen's hold for its main picture has ended, or
+ *    `FIRST_SCREEN_WAIT` ms where no screen takes one, then for an idle moment of the queue.
  *
  * Nearness (`watchNear`) is one shared IntersectionObserver per scrolling root and margin, for
  * jobs and for lazy pictures alike.
@@ -20,6 +23,9 @@
 
 /** Longest wait for the main picture before the rest of the screen is built anyway, in ms. */
 export const MAIN_PICTURE_WAIT = 1500;
+
+/** Longest wait for the first screen's main picture before rule 5's work goes anyway, in ms. */
+export const FIRST_SCREEN_WAIT = 3000;
 
 /** Where the browser has no idle callback (WebKit): the wait before a job that is not near. */
 const IDLE_FALLBACK_MS = 50;
@@ -48,6 +54,8 @@ interface Entry {
 const waiting: Entry[] = [];
 let running: Entry | null = null;
 const holds = new Set<symbol>();
+let firstScreenDrawn = false;
+const afterFirst: (() => void)[] = [];
 let soon = false;
 let whenIdle = false;
 
@@ -133,7 +141,10 @@ export function holdForMainPicture(): () => void {
   holds.add(hold);
   const release = () => {
     clearTimeout(timer);
-    if (holds.delete(hold)) pump();
+    if (!holds.delete(hold)) return;
+    firstScreenDrawn = true;
+    afterFirst.splice(0).forEach((run) => run());
+    pump();
   };
   const timer = setTimeout(() => {
     // Waited long enough: a main picture still loading no longer keeps the queue either.
@@ -141,6 +152,28 @@ export function holdForMainPicture(): () => void {
     release();
   }, MAIN_PICTURE_WAIT);
   return release;
+}
+
+/** Runs `work` once the first screen has been drawn, at an idle moment (rule 5). */
+export function afterFirstScreen(work: () => void): void {
+  let queued = false;
+  const queue = () => {
+    if (queued) return;
+    queued = true;
+    clearTimeout(timer);
+    queueJob({
+      run: (done) => {
+        try {
+          work();
+        } finally {
+          done();
+        }
+      },
+    });
+  };
+  const timer = firstScreenDrawn ? undefined : setTimeout(queue, FIRST_SCREEN_WAIT);
+  if (firstScreenDrawn) queue();
+  else afterFirst.push(queue);
 }
 
 /** After the next frame has been drawn (soon, where nothing is drawn). */
