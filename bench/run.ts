@@ -246,7 +246,7 @@ async function main(): Promise<number> {
                 log(
                   `start-up device ${device} of ${options.devices} (${LATENCY_MS} ms per answer)`,
                 );
-                app.push(await startupDevice(connected, appUrl, leaveWelcome));
+                app.push(await startupDevice(connected, appUrl, leaveWelcome, { worker: true }));
                 base.push(await startupDevice(connected, baselineUrl));
               }
               return { app: summariseStartup(app), baseline: summariseStartup(base) };

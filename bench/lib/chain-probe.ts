@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { PHONE_VIEWPORT } from './browser.ts';
 import { median } from './stats.ts';
+import { settleWorker } from './startup.ts';
 
 /** When the returning visit's chain started, ended and painted, in ms since its navigation. */
 interface ChainTimes {
@@ -62,16 +63,10 @@ async function oneReturningVisit(
     const page = await context.newPage();
     await page.goto(url);
     await waitForReady(page);
-    await page.evaluate(async (entries) => {
+    await page.evaluate((entries) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      const registration = await navigator.serviceWorker.getRegistration();
-      if (registration) {
-        await Promise.race([
-          navigator.serviceWorker.ready,
-          new Promise((resolve) => setTimeout(resolve, 10_000)),
-        ]);
-      }
     }, storage);
+    await settleWorker(page, { expected: true });
     await context.addInitScript({ content: LCP_OBSERVER });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');

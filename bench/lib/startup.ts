@@ -4,6 +4,8 @@ import { median } from './stats.ts';
 
 /** How long a page may take to reach `appReady` before the run counts as failed. */
 const READY_TIMEOUT_MS = 30_000;
+/** How long a page that registers an offline worker may take to do so (after its first screen). */
+const WORKER_REGISTRATION_WAIT_MS = 8_000;
 
 /** An API request the page started before it was ready, for seeing the chain it waited on. */
 export interface ChainRequest {
@@ -58,17 +60,29 @@ async function chainOf(page: Page): Promise<ChainRequest[]> {
   });
 }
 
-/** Waits (bounded) for the offline worker a page registered, as a returning device has it. */
-async function settleWorker(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    if (!('serviceWorker' in navigator)) return;
-    const registration = await navigator.serviceWorker.getRegistration();
-    if (!registration) return;
-    await Promise.race([
-      navigator.serviceWorker.ready,
-      new Promise((resolve) => setTimeout(resolve, 10_000)),
-    ]);
-  });
+/**
+ * Waits (bounded) for the offline worker of a page, as a returning device has it. The app
+ * registers its worker only once its first screen is drawn, so where one is `expected` the wait
+ * first gives the page time to register it.
+ */
+export async function settleWorker(page: Page, { expected = false } = {}): Promise<void> {
+  await page.evaluate(
+    async (registrationWaitMs) => {
+      if (!('serviceWorker' in navigator)) return;
+      const deadline = Date.now() + registrationWaitMs;
+      let registration = await navigator.serviceWorker.getRegistration();
+      while (!registration && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        registration = await navigator.serviceWorker.getRegistration();
+      }
+      if (!registration) return;
+      await Promise.race([
+        navigator.serviceWorker.ready,
+        new Promise((resolve) => setTimeout(resolve, 10_000)),
+      ]);
+    },
+    expected ? WORKER_REGISTRATION_WAIT_MS : 0,
+  );
 }
 
 export interface DeviceRun {
@@ -86,13 +100,14 @@ export async function startupDevice(
   browser: Browser,
   url: string,
   beforeReturning?: (page: Page) => Promise<void>,
+  { worker = false }: { worker?: boolean } = {},
 ): Promise<DeviceRun> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
     const page = await context.newPage();
     const firstRunMs = await timeToReady(page, url);
     const firstRunChain = await chainOf(page);
-    await settleWorker(page);
+    await settleWorker(page, { expected: worker });
     await beforeReturning?.(page);
     const returningMs = await timeToReady(page, url);
     return { firstRunMs, returningMs, firstRunChain, returningChain: await chainOf(page) };
