@@ -135,7 +135,10 @@ async function main(): Promise<number> {
     await buildRenderPage();
     return true;
   });
-  const drift = toolkitDrift('src/shell/widgets/toolkit-setup.ts', 'bench/baseline/src/toolkit.ts');
+  const drift = toolkitDrift(
+    ['src/shell/widgets/toolkit-setup.ts', 'src/shell/widgets/toolkit-extras.ts'],
+    'bench/baseline/src/toolkit.ts',
+  );
   if (drift.length > 0)
     notes.push(`The baseline's toolkit set differs from the app's: ${drift.join('; ')}`);
 

@@ -31,19 +31,25 @@ export async function buildRenderPage(): Promise<void> {
   await build({ configFile: 'bench/render/vite.config.ts', logLevel: 'error' });
 }
 
-const toolkitImports = (file: string) =>
+// A sheet imported as text (`?inline`) is the same sheet.
+const toolkitImports = (files: readonly string[]) =>
   new Set(
-    [
-      ...readFileSync(file, 'utf8').matchAll(
-        /from '(framework7\/[^']+)'|import '(framework7\/[^']+)'/g,
-      ),
-    ].map((match) => match[1] ?? match[2] ?? ''),
+    files.flatMap((file) =>
+      [
+        ...readFileSync(file, 'utf8').matchAll(
+          /from '(framework7\/[^'?]+)(?:\?[^']*)?'|import '(framework7\/[^']+)'/g,
+        ),
+      ].map((match) => match[1] ?? match[2] ?? ''),
+    ),
   );
 
-/** Toolkit modules the app sets up and the baseline does not, and the other way round. */
-export function toolkitDrift(appSetup: string, baselineSetup: string): string[] {
+/**
+ * Toolkit modules the app sets up (at start or later, across its files) and the baseline does
+ * not, and the other way round.
+ */
+export function toolkitDrift(appSetup: readonly string[], baselineSetup: string): string[] {
   const app = toolkitImports(appSetup);
-  const baseline = toolkitImports(baselineSetup);
+  const baseline = toolkitImports([baselineSetup]);
   return [
     ...[...app].filter((name) => !baseline.has(name)).map((name) => `only the app: ${name}`),
     ...[...baseline].filter((name) => !app.has(name)).map((name) => `only the baseline: ${name}`),

@@ -6,7 +6,8 @@ export { FeatureProductCard } from './cards/feature-product-card.tsx';
 export { CategoryCard } from './category/category-card.tsx';
 export { CategoryCarousel } from './category/category-carousel.tsx';
 export { CategoryGrid } from './category/category-grid.tsx';
-// The shell starts the offline worker only once the first screen is drawn.
+// What the shell does once the first screen is drawn (the offline worker, the toolkit's later
+// components).
 export { afterFirstScreen } from './schedule/schedule.ts';
 
 export const loadCategoryScreen = () =>

@@ -14,7 +14,8 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../state/index.ts';
-import { navigate } from './widgets/index.ts';
+import { afterFirstScreen } from '../catalogue/index.ts';
+import { loadToolkitExtras, navigate } from './widgets/index.ts';
 import { TabBar } from './tab-bar.tsx';
 import { openOnce, usePopupOpened } from './use-popup-opened.ts';
 import { useTabReturn } from './use-tab-return.ts';
@@ -55,6 +56,9 @@ export function MainLayout() {
 
   useEffect(() => void dispatch(restoreSignIn()), [dispatch]);
   useTabReturn();
+  // The toolkit's components that only later screens use load once the first screen is drawn, so
+  // that they do not share the link with its main picture.
+  useEffect(() => afterFirstScreen(() => void loadToolkitExtras().catch(() => undefined)), []);
 
   // The search popup's first page, when an address asked for one with its text.
   const searchRoot = useRef<string | null>(null);

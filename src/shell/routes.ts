@@ -8,9 +8,20 @@ import {
 } from '../catalogue/index.ts';
 // The home screen holds the orders' entry already (its running orders); their screens load later.
 import { loadOrderScreen, loadOrdersScreen } from '../orders/index.ts';
+import { loadToolkitExtras } from './widgets/index.ts';
 
-/** A screen loaded as a chunk of its own when first shown (Framework7 wants a module form). */
+/**
+ * A screen loaded as a chunk of its own when first shown (Framework7 wants a module form), with
+ * the toolkit's components that only later screens use. Those are asked for first, so that their
+ * styles come before the screen's own.
+ */
 function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType) {
+  return () =>
+    Promise.all([loadToolkitExtras(), load()]).then(([, module]) => ({ default: pick(module) }));
+}
+
+/** A first screen: it uses none of those components and does not wait for them. */
+function firstScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType) {
   return () => load().then((module) => ({ default: pick(module) }));
 }
 
@@ -167,7 +178,7 @@ export const routes: Router.RouteParameters[] = [
   },
   {
     path: '/welcome',
-    asyncComponent: lazyScreen(loadWelcomeScreen, (module) => module.WelcomeScreen),
+    asyncComponent: firstScreen(loadWelcomeScreen, (module) => module.WelcomeScreen),
   },
   { path: '(.*)', asyncComponent: infoScreen },
 ];

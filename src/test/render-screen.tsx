@@ -23,7 +23,12 @@ import {
   translationServiceFactory,
   type ServiceMap,
 } from '../core/index.ts';
-import { closeAllModals, setModalAnimation, setupToolkit } from '../shell/widgets/index.ts';
+import {
+  closeAllModals,
+  loadToolkitExtras,
+  setModalAnimation,
+  setupToolkit,
+} from '../shell/widgets/index.ts';
 import { makeStore, type AppStore, type RootState } from '../state/index.ts';
 import { configResources } from '../static/config/index.ts';
 import { languagePacks } from '../static/lang/index.ts';
@@ -155,6 +160,8 @@ export async function renderScreen(
   options: ScreenOptions = {},
 ): Promise<ScreenResult> {
   ensureServices();
+  // Screens get them before they render, as their routes do.
+  await loadToolkitExtras();
   mountApp();
   const provided = storeFor(options);
   const { route, routes = [] } = options;

@@ -1,5 +1,6 @@
-// Framework7 exactly as the app sets it up (src/shell/widgets/toolkit-setup.ts): the lite core,
-// the same components and the same right-to-left sheets, none of the app's own styles.
+// Framework7 with what the app sets up (src/shell/widgets/toolkit-setup.ts, and the components it
+// loads after the first screen, toolkit-extras.ts), all at start: the lite core, the same
+// components and the same right-to-left sheets, none of the app's own styles.
 // bench/run.ts warns when the two lists drift apart.
 import Framework7 from 'framework7/lite';
 import Accordion from 'framework7/components/accordion';

@@ -24,7 +24,7 @@ export {
   withPreloader,
 } from './toolkit.ts';
 export type { ViewTarget } from './toolkit.ts';
-export { setupToolkit } from './toolkit-setup.ts';
+export { loadToolkitExtras, setupToolkit } from './toolkit-setup.ts';
 export { pointsFinely, startSlider } from './slider.ts';
 export { showToast } from './toast.ts';
 export { useSingleFlight } from './use-single-flight.ts';

@@ -1,23 +1,15 @@
 import Framework7 from 'framework7/lite';
-import Accordion from 'framework7/components/accordion';
-import Chip from 'framework7/components/chip';
-import Dialog from 'framework7/components/dialog';
-import Form from 'framework7/components/form';
-import Grid from 'framework7/components/grid';
-import Input from 'framework7/components/input';
-import Popover from 'framework7/components/popover';
 import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
-import Radio from 'framework7/components/radio';
 import Skeleton from 'framework7/components/skeleton';
 import Stepper from 'framework7/components/stepper';
 import Tabs from 'framework7/components/tabs';
-import Toggle from 'framework7/components/toggle';
 import Framework7React from 'framework7-react';
 import { css as shippedColors, key as shippedColorKey } from 'virtual:toolkit-colors';
 import { colorKey } from './color-key.ts';
 import { loadMaterialColors, materialColorsLoaded } from './material-colors-on-demand.ts';
 import { sliderComponent } from './slider.ts';
+import { APP_SHEET_ATTRIBUTE } from '../../static/app-sheet.ts';
 import { toolkitApp } from './toolkit-app.ts';
 
 // The lite core carries view, page, navbar, toolbar, link, button, list, badge and block (styles
@@ -27,45 +19,21 @@ import { toolkitApp } from './toolkit-app.ts';
 //   `f7.actions` exist);
 // - infinite-scroll: lists page themselves (InfiniteScrollList);
 // - photo-browser: loaded by `loadPhotoBrowser()` where it is used;
-// - pull-to-refresh: loaded by `loadPullToRefresh()` once a page that pulls is shown.
+// - pull-to-refresh: loaded by `loadPullToRefresh()` once a page that pulls is shown;
+// - what no first screen shows (dialogs, inputs, popovers...): `loadToolkitExtras()`.
 import 'framework7/css/rtl';
-import 'framework7/components/accordion/css/rtl';
 import 'framework7/components/card/css/rtl';
-import 'framework7/components/chip/css/rtl';
-import 'framework7/components/dialog/css/rtl';
-import 'framework7/components/form/css/rtl';
-import 'framework7/components/grid/css/rtl';
-import 'framework7/components/input/css/rtl';
-import 'framework7/components/popover/css/rtl';
 import 'framework7/components/popup/css/rtl';
 import 'framework7/components/preloader/css/rtl';
-import 'framework7/components/radio/css/rtl';
 import 'framework7/components/skeleton/css/rtl';
 import 'framework7/components/stepper/css/rtl';
 import 'framework7/components/swiper/css/rtl';
 import 'framework7/components/tabs/css/rtl';
-import 'framework7/components/toggle/css/rtl';
 // After Framework7's sheets, so the app's rules win at equal specificity.
 import './theme.css';
 import './widgets.css';
 
-const components = [
-  Accordion,
-  Chip,
-  Dialog,
-  Form,
-  Grid,
-  Input,
-  Popover,
-  Popup,
-  Preloader,
-  Radio,
-  Skeleton,
-  Stepper,
-  sliderComponent,
-  Tabs,
-  Toggle,
-];
+const components = [Popup, Preloader, Skeleton, Stepper, sliderComponent, Tabs];
 
 // Installing a plugin is Framework7's static `use`, which the hooks lint would take for a hook.
 const install = Framework7.use.bind(Framework7);
@@ -177,4 +145,45 @@ export function loadPullToRefresh(): Promise<void> {
       throw failure;
     });
   return pullToRefresh;
+}
+
+let extras: Promise<void> | null = null;
+
+/**
+ * Loads the components no first screen shows (dialogs, inputs, popovers, toggles, accordions,
+ * chips, grids, radios), with their styles, into the running Framework7 app; once. Screens
+ * that use them wait for it before they render.
+ */
+export function loadToolkitExtras(): Promise<void> {
+  extras ??= import('./toolkit-extras.ts')
+    .then(async ({ extraComponents, extraSheet }) => {
+      addExtraSheet(extraSheet);
+      const app = toolkitApp();
+      if (!app) install(extraComponents);
+      else {
+        for (const component of extraComponents) {
+          await app.loadModule(component);
+          // Framework7 runs a component's start-up (the inputs' focus and value handlers) as
+          // the app starts; one installed later gets it now.
+          if (app.initialized) component.on?.init?.call(app);
+        }
+      }
+    })
+    .catch((failure: unknown) => {
+      extras = null;
+      throw failure;
+    });
+  return extras;
+}
+
+/**
+ * Puts the components' styles where their imports stood: after the page's stylesheet and before
+ * the sheets of screens loaded later, which may override them.
+ */
+function addExtraSheet(css: string): void {
+  const style = document.createElement('style');
+  style.textContent = css;
+  const pageSheet = document.querySelector(`link[${APP_SHEET_ATTRIBUTE}]`);
+  if (pageSheet) pageSheet.after(style);
+  else document.head.append(style);
 }

@@ -1,6 +1,8 @@
+import type Framework7 from 'framework7/types';
 import type { Dialog, Router, View } from 'framework7/types';
 import { Services } from '../../core/index.ts';
 import { toolkitApp } from './toolkit-app.ts';
+import { loadToolkitExtras } from './toolkit-setup.ts';
 
 // The one module that drives Framework7's dialogs, router and popups; screens come here.
 
@@ -43,13 +45,54 @@ function buttonText(key: 'ok' | 'cancel'): string {
 
 // Dialogs waiting for an answer (with how each settles), so that closing them still settles them.
 const pending = new Map<Dialog.Dialog, () => void>();
+// Dialogs asked for before Framework7's dialogs had loaded: each opens once they are in.
+const awaitingDialogs = new Set<() => void>();
 
-function openDialog(parameters: Dialog.Parameters, settle: () => void): Dialog.Dialog | undefined {
+// Framework7 types its components as always there; the dialogs come after the first screen.
+function hasDialogs(app: Framework7): boolean {
+  return (app as Partial<Framework7>).dialog !== undefined;
+}
+
+/**
+ * Calls `show` with the app once its dialogs are in: at once when they are, otherwise when they
+ * have loaded (`settle` instead when they cannot load, or the dialog was closed meanwhile).
+ */
+function whenDialogs(show: (app: Framework7) => void, settle: () => void): void {
   const app = toolkitApp();
   if (!app) {
     settle();
-    return undefined;
+    return;
   }
+  if (hasDialogs(app)) {
+    show(app);
+    return;
+  }
+  const cancel = () => {
+    awaitingDialogs.delete(cancel);
+    settle();
+  };
+  awaitingDialogs.add(cancel);
+  const arrived = () => {
+    if (!awaitingDialogs.delete(cancel)) return;
+    const now = toolkitApp();
+    if (now && hasDialogs(now)) show(now);
+    else settle();
+  };
+  loadToolkitExtras().then(arrived, () => {
+    if (awaitingDialogs.delete(cancel)) settle();
+  });
+}
+
+/** Settles the dialogs still waiting for Framework7's dialogs, as if dismissed. */
+function dropAwaitingDialogs(): void {
+  for (const cancel of [...awaitingDialogs]) cancel();
+}
+
+function openDialog(parameters: Dialog.Parameters, settle: () => void): void {
+  whenDialogs((app) => showDialog(app, parameters, settle), settle);
+}
+
+function showDialog(app: Framework7, parameters: Dialog.Parameters, settle: () => void): void {
   let settled = false;
   const finish = () => {
     if (settled) return;
@@ -65,7 +108,6 @@ function openDialog(parameters: Dialog.Parameters, settle: () => void): Dialog.D
   });
   pending.set(dialog, finish);
   dialog.open();
-  return dialog;
 }
 
 /**
@@ -73,6 +115,7 @@ function openDialog(parameters: Dialog.Parameters, settle: () => void): Dialog.D
  * settling as if dismissed, so that the next one shows at once. Preloaders stay.
  */
 export function closeDialogs(): void {
+  dropAwaitingDialogs();
   for (const [dialog, finish] of [...pending]) {
     // Closing the open one lets Framework7 open the next queued one, closed in its turn.
     dialog.close(false);
@@ -127,6 +170,11 @@ function showPreloader(): void {
   const top = preloaderEntries.at(-1);
   const app = toolkitApp();
   if (!top || !app) return;
+  if (!hasDialogs(app)) {
+    // Shown once the dialogs are in, if the work is still running then.
+    loadToolkitExtras().then(showPreloader, () => undefined);
+    return;
+  }
   if (preloaderDialog) preloaderDialog.setTitle(escapeHtml(top.text));
   else preloaderDialog = app.dialog.preloader(escapeHtml(top.text));
 }
@@ -297,6 +345,7 @@ export function closeAllModals(): void {
     }
   }
   for (const finish of [...pending.values()]) finish();
+  dropAwaitingDialogs();
 }
 
 /** Opens a page outside the app (the system browser, or the phone shell's handler). */
