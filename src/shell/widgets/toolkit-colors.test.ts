@@ -2,7 +2,7 @@ import Framework7 from 'framework7/lite';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { app as shipped } from '../../static/config/app.ts';
 import { loadMaterialColors, materialColorsLoaded } from './material-colors-on-demand.ts';
-import { setupToolkit } from './toolkit-setup.ts';
+import { loadToolkitExtras, setupToolkit } from './toolkit-setup.ts';
 
 type Compute = (colors: Record<string, string>, scheme: string) => string;
 
@@ -56,10 +56,18 @@ describe('the Framework7 colour stylesheet', () => {
     expect(materialColorsLoaded()).toBe(true);
   });
 
-  it('for the shipped colours is what Framework7 itself would compute', async () => {
+  it('for the shipped colours is what Framework7 itself would compute, once the later part is in', async () => {
     await loadMaterialColors();
     methods().setColors.call(app);
     const expected = app.utils.colorThemeCSSStyles(app.colors, app.mdColorScheme);
+    const first = app.colorsStyleEl?.textContent ?? '';
+    // At start: the rules for every element, the theme's colour and red, and no other colour's.
+    expect(expected.startsWith(first)).toBe(true);
+    expect(first).toMatch(/\.color-primary\s*\{/);
+    expect(first).toMatch(/\.text-color-red\s*\{/);
+    expect(first).not.toMatch(/\.(text-|bg-)?color-(green|teal|black)\b/);
+    await loadToolkitExtras();
+    methods().setColors.call(app);
     expect(app.colorsStyleEl?.textContent).toBe(expected);
     expect(expected).toContain('--f7-ios-primary:#cc3333;');
     expect(document.head.firstElementChild).toBe(app.colorsStyleEl);

@@ -16,6 +16,7 @@ import inputSheet from 'framework7/components/input/css/rtl?inline';
 import popoverSheet from 'framework7/components/popover/css/rtl?inline';
 import radioSheet from 'framework7/components/radio/css/rtl?inline';
 import toggleSheet from 'framework7/components/toggle/css/rtl?inline';
+export { css as laterColors } from 'virtual:toolkit-colors-later';
 
 // The Framework7 components that no first screen (home, welcome, the layout) shows: they load
 // once the first screen is up, or before a later screen or a dialog that needs them.

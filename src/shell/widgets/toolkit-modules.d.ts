@@ -2,7 +2,12 @@
 declare module 'virtual:toolkit-colors' {
   /** The colours and scheme the stylesheet was made for (see `colorKey`). */
   export const key: string;
-  /** Framework7's colour stylesheet for them. */
+  /** Framework7's colour stylesheet for them, with the rules of the colours the first screens use. */
+  export const css: string;
+}
+
+declare module 'virtual:toolkit-colors-later' {
+  /** The rest of that stylesheet: the rules of the other named colours. */
   export const css: string;
 }
 

@@ -46,6 +46,18 @@ interface ColorsOwner {
 
 type ColorsPrototype = { setColors: (this: ColorsOwner) => void };
 
+// The shipped sheet as far as it has come: the first screens' colours, then all of them (the
+// others' rules come with the components that later screens use).
+let shippedSheet = shippedColors;
+
+/** Completes the shipped sheet, in the app's colour sheet too where it stands there. */
+function addLaterColors(later: string): void {
+  const complete = shippedColors + later;
+  const sheet = (toolkitApp() as unknown as ColorsOwner | undefined)?.colorsStyleEl;
+  if (sheet?.textContent === shippedSheet) sheet.textContent = complete;
+  shippedSheet = complete;
+}
+
 /**
  * Framework7 makes its colour stylesheet at start with a computation that costs about half a
  * second on a mid-range phone; for the shipped colours the build has made it already. Other
@@ -64,10 +76,10 @@ function takeShippedColors(): void {
     if (!this.colorsStyleEl) {
       this.colorsStyleEl = document.createElement('style');
       document.head.prepend(this.colorsStyleEl);
-      this.colorsStyleEl.textContent = shippedColors;
+      this.colorsStyleEl.textContent = shippedSheet;
     }
     if (shipped) {
-      this.colorsStyleEl.textContent = shippedColors;
+      this.colorsStyleEl.textContent = shippedSheet;
       return;
     }
     // Each call computes the colours the app has when the module arrives, so the last one wins.
@@ -151,13 +163,14 @@ let extras: Promise<void> | null = null;
 
 /**
  * Loads the components no first screen shows (dialogs, inputs, popovers, toggles, accordions,
- * chips, grids, radios), with their styles, into the running Framework7 app; once. Screens
- * that use them wait for it before they render.
+ * chips, grids, radios), with their styles and the other named colours' rules, into the running
+ * Framework7 app; once. Screens that use them wait for it before they render.
  */
 export function loadToolkitExtras(): Promise<void> {
   extras ??= import('./toolkit-extras.ts')
-    .then(async ({ extraComponents, extraSheet }) => {
+    .then(async ({ extraComponents, extraSheet, laterColors }) => {
       addExtraSheet(extraSheet);
+      addLaterColors(laterColors);
       const app = toolkitApp();
       if (!app) install(extraComponents);
       else {
