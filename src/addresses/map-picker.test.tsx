@@ -28,6 +28,29 @@ function Host({ onMove, onLocate }: { onMove: Handler; onLocate: Handler }) {
   );
 }
 
+/**
+ * The picker under a parent that takes its reported moves as its position, each when told to:
+ * a render of the parent can come after the map has moved again.
+ */
+function EchoHost({ onMove }: { onMove: Handler }) {
+  const [position, setPosition] = useState(start);
+  const [moves] = useState<MapPosition[]>([]);
+  const moved = (lat: number, lng: number, zoom: number) => {
+    moves.push({ lat, lng, zoom });
+    onMove(lat, lng, zoom);
+  };
+  return (
+    <div className="page">
+      <button
+        type="button"
+        className="host-echo"
+        onClick={() => setPosition(moves.shift() ?? position)}
+      />
+      <MapPicker position={position} onMove={moved} onLocate={vi.fn()} />
+    </div>
+  );
+}
+
 async function open() {
   const onMove = vi.fn();
   const onLocate = vi.fn();
@@ -79,6 +102,18 @@ describe('map picker', () => {
 
     click(view.querySelector('.leaflet-control-zoom-in'));
     expect(onMove).toHaveBeenLastCalledWith(29.6, 52.5, 13);
+  });
+
+  it('stays where it is when a move it reported comes back after a later one', async () => {
+    const onMove = vi.fn();
+    const { view } = await renderScreen(<EchoHost onMove={onMove} />);
+    await waitFor(() => expect(view.querySelector('.leaflet-container')).not.toBeNull());
+    click(view.querySelector('.leaflet-control-zoom-in'));
+    click(view.querySelector('.leaflet-control-zoom-in'));
+    // The first move (zoom 15) reaches the picker as its position while the map is at 16.
+    click(view.querySelector('.host-echo'));
+    click(view.querySelector('.leaflet-control-zoom-in'));
+    expect(onMove).toHaveBeenLastCalledWith(35.7, 51.4, 17);
   });
 
   it('locates the device: reports the position with zoom 18 and centres on it', async () => {

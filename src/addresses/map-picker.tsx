@@ -85,6 +85,9 @@ function MapFollower({
 }) {
   const map = useMap();
   const quiet = useRef(false);
+  // Positions the map itself reported, in order: when one comes back as the form's position, the
+  // map may have moved on since (a drag's end, then at once a zoom), and must not be sent back.
+  const reported = useRef<MapPosition[]>([]);
 
   useEffect(() => {
     // The marker stands at the centre all through a drag or a zoom.
@@ -93,11 +96,13 @@ function MapFollower({
       follow();
       if (quiet.current) return;
       const centre = map.getCenter();
+      reported.current.push({ lat: centre.lat, lng: centre.lng, zoom: map.getZoom() });
       handlers.current.onMove(centre.lat, centre.lng, map.getZoom());
     };
     const found = (event: LocationEvent) => {
       const { lat, lng } = event.latlng;
       recentre(map, quiet, lat, lng, LOCATE_ZOOM);
+      reported.current.push({ lat, lng, zoom: LOCATE_ZOOM });
       handlers.current.onLocate(lat, lng, LOCATE_ZOOM);
     };
     const failed = (event: ErrorEvent) => {
@@ -118,7 +123,15 @@ function MapFollower({
 
   const { lat, lng, zoom } = position;
   useEffect(() => {
-    recentre(map, quiet, lat, lng, zoom);
+    const echo = reported.current.findIndex(
+      (seen) => seen.lat === lat && seen.lng === lng && seen.zoom === zoom,
+    );
+    if (echo >= 0) {
+      reported.current.splice(0, echo + 1);
+    } else {
+      reported.current = [];
+      recentre(map, quiet, lat, lng, zoom);
+    }
     marker.current?.setLatLng(map.getCenter());
   }, [map, marker, lat, lng, zoom]);
 
