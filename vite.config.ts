@@ -6,6 +6,7 @@ import { contentPolicyPlugin } from './build/content-policy.ts';
 import { earlyRequestsPlugin } from './build/early-requests.ts';
 import { launchFirstPlugin } from './build/launch-first.ts';
 import { oneTheme } from './build/one-theme.ts';
+import { preactCompat } from './build/preact-compat.ts';
 import { precacheWhatLoads } from './build/precache.ts';
 import { precompressPlugin } from './build/precompress.ts';
 import { ICON_SIZES, iconFile, MASKABLE_ICON, SCREENSHOTS, webIcons } from './build/web-icons.ts';
@@ -59,6 +60,7 @@ export default defineConfig(({ mode }) => {
     // VERNELLA_API_URL overrides the shipped server address for one build.
     envPrefix: ['VITE_', 'VERNELLA_'],
     css: { postcss: { plugins: [oneTheme({ theme: app.setting.theme })] } },
+    resolve: { alias: preactCompat },
     plugins: [
       react(),
       toolkitColors(),
