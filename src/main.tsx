@@ -1,5 +1,5 @@
 import './core/platform-fallbacks.ts';
-import { startTransition, StrictMode } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import './static/fonts.css';
@@ -59,17 +59,14 @@ async function start(): Promise<void> {
   if (container) {
     await stylesheetApplied();
     const root = createRoot(container);
-    // The page's launch screen shows meanwhile; built as a transition, the app is built in slices
-    // rather than one long task.
-    startTransition(() => {
-      root.render(
-        <StrictMode>
-          <Provider store={store}>
-            <AppRoot bridge={bridge} phoneShell={phoneShellPlatform()} />
-          </Provider>
-        </StrictMode>,
-      );
-    });
+    // The app's own launch screen takes over from the page's.
+    root.render(
+      <StrictMode>
+        <Provider store={store}>
+          <AppRoot bridge={bridge} phoneShell={phoneShellPlatform()} />
+        </Provider>
+      </StrictMode>,
+    );
   }
 }
 

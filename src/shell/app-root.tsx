@@ -1,6 +1,6 @@
 import { App, View, f7ready } from 'framework7-react';
 import type Framework7 from 'framework7/lite';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { DeviceBridge } from '../core/device-bridge.ts';
 import { registeredService, shopAddress } from '../core/index.ts';
 import { afterFirstScreen } from '../catalogue/index.ts';
@@ -70,9 +70,6 @@ function ShellContent({ bridge }: { bridge: Promise<DeviceBridge> }) {
   const { t } = useTexts(SHELL_NAMESPACE, shellTexts);
   const dispatch = useAppDispatch();
   const appReady = useAppSelector(selectAppReady);
-  // The store's change renders at once; the layout it brings is built as a transition, in
-  // slices, instead of one long task.
-  const showLayout = useDeferredValue(appReady);
   const [state, setState] = useState(initialShellState);
   const ready = useRef<DeviceBridge | null>(null);
   const started = useRef(false);
@@ -151,7 +148,7 @@ function ShellContent({ bridge }: { bridge: Promise<DeviceBridge> }) {
   }, [appReady]);
 
   const base = shopAddress();
-  if (!showLayout) {
+  if (!appReady) {
     return (
       <LaunchScreen
         image={`${base}/style/layout/app/images/splash.png`}

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { canWatchNear, queueJob, watchNear } from '../schedule/schedule.ts';
 
 /** Blocks this far below the visible area are built as if they were in it. */
@@ -22,8 +22,8 @@ export function DeferredBlock({ placeholder, children }: DeferredBlockProps) {
   useEffect(() => {
     const element = holder.current;
     if (built || !element) return undefined;
-    // As a transition, React builds the block in slices and lets the page answer in between.
-    const job = queueJob({ run: () => startTransition(() => setBuilt(true)) });
+    // The block is built in the job's own task.
+    const job = queueJob({ run: () => setBuilt(true) });
     const stopWatching = watchNear(element, NEAR, job.setNear);
     // Run once the block has been committed (or when it goes): its job ends, the next may go.
     return () => {

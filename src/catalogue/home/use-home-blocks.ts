@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import type { EcommerceApi } from '../../api/ecommerce-api.ts';
 import {
   applyBlockChange,
@@ -32,14 +32,9 @@ export function useHomeBlocks(
 ): HomeBlocksState {
   const [blocks, change] = useReducer(applyBlockChange, INITIAL_HOME_BLOCKS, loadingFromStart);
   // One loader for the screen's life, so its guard also holds across a development double mount.
-  // Each answer redraws a block: as a transition, in slices that let the page answer in between.
+  // Each answer redraws its block.
   const [loader] = useState(
-    () =>
-      new HomeBlockLoader(
-        (key) => fetchHomeBlock(api, key),
-        (blockChange) => startTransition(() => change(blockChange)),
-        loadRunningOrders,
-      ),
+    () => new HomeBlockLoader((key) => fetchHomeBlock(api, key), change, loadRunningOrders),
   );
   // The first loads leave as the screen is put in the page, before its first frame is drawn:
   // the main picture waits for them.
