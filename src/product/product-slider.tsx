@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
-import { pointsFinely, startSlider } from '../shell/widgets/index.ts';
+import { pointsFinely, withSlider } from '../shell/widgets/index.ts';
 import type { ProductPhoto } from './product-detail-item.ts';
 import { slideAlt, slideSource } from './photos.ts';
 
@@ -53,9 +53,13 @@ function Slide({
 function SliderStrip({ photos, productName, noPhoto, onOpen }: ProductSliderProps) {
   const ref = useRef<SwiperContainer>(null);
 
-  useEffect(() => {
-    startSlider(ref.current, { ...SLIDER_PARAMS, navigation: pointsFinely() });
-  }, []);
+  useEffect(
+    () =>
+      withSlider((slider) =>
+        slider.startSlider(ref.current, { ...SLIDER_PARAMS, navigation: pointsFinely() }),
+      ),
+    [],
+  );
 
   return (
     <div className="product-slider">

@@ -5,7 +5,7 @@ import type { SwiperOptions } from 'swiper/types';
 import { registeredService, restartApplication } from '../core/index.ts';
 import { STORAGE_KEYS } from '../core/storage-keys.ts';
 import { selectEnv, useAppSelector } from '../state/index.ts';
-import { Icon, startSlider, useTexts } from './widgets/index.ts';
+import { Icon, useTexts, withSlider } from './widgets/index.ts';
 import { SHELL_NAMESPACE, shellTexts } from './texts.ts';
 
 const SLIDER: SwiperOptions = {
@@ -28,11 +28,11 @@ export function WelcomeScreen() {
   const slides = useAppSelector(selectEnv)?.pages?.welcome?.slides ?? [];
   const slider = useRef<SwiperContainer>(null);
 
-  // Before the first paint: an unstarted Swiper shows nothing of its slides, so a later start
-  // would push the actions below down from the top of the screen (a layout shift on a first run).
-  useLayoutEffect(() => {
-    startSlider(slider.current, SLIDER);
-  }, []);
+  // Before the first paint: a defined but unstarted Swiper element shows nothing of its slides,
+  // so a later start would push the actions below down from the top of the screen (a layout
+  // shift on a first run). Before Swiper has come the page's styles show the first slide where
+  // the slider will, and the slider starts in the task that brings Swiper.
+  useLayoutEffect(() => withSlider((loaded) => loaded.startSlider(slider.current, SLIDER)), []);
 
   return (
     <Page name="welcome" className="welcome-page">

@@ -25,6 +25,7 @@ import {
 } from '../core/index.ts';
 import {
   closeAllModals,
+  loadSlider,
   loadToolkitExtras,
   setModalAnimation,
   setupToolkit,
@@ -163,6 +164,8 @@ export async function renderScreen(
   // Screens get them before they render, as their routes do.
   await loadToolkitExtras();
   mountApp();
+  // As in the app, where Swiper comes while the start-up chain runs.
+  await loadSlider();
   const provided = storeFor(options);
   const { route, routes = [] } = options;
   screens += 1;

@@ -1,15 +1,46 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as SliderModule from '../../shell/widgets/slider.ts';
+import type * as LoaderModule from '../../shell/widgets/slider-loader.ts';
+import type { Slider } from '../../shell/widgets/slider-loader.ts';
 import { ensureServices } from '../../test/render-screen.tsx';
 import { holdForMainPicture } from '../schedule/schedule.ts';
 import { Carousel, CarouselSlide } from './carousel.tsx';
 
-const started = vi.hoisted(() => vi.fn());
-vi.mock('../../shell/widgets/slider.ts', async (original) => ({
-  ...(await original<typeof SliderModule>()),
-  startSlider: started,
+// Swiper's chunk, which comes when the test says so (`swiperComes`).
+const swiper = vi.hoisted(() => {
+  const slider = { prepareSlider: vi.fn(), startSlider: vi.fn() };
+  const waiting = new Set<(loaded: typeof slider) => void>();
+  const state = { here: false };
+  return {
+    slider,
+    state,
+    withSlider(take: (loaded: typeof slider) => void) {
+      if (state.here) {
+        take(slider);
+        return () => undefined;
+      }
+      waiting.add(take);
+      return () => waiting.delete(take);
+    },
+    comes() {
+      state.here = true;
+      for (const take of [...waiting]) take(slider);
+      waiting.clear();
+    },
+    reset() {
+      state.here = false;
+      waiting.clear();
+      slider.prepareSlider.mockClear();
+      slider.startSlider.mockClear();
+    },
+  };
+});
+vi.mock('../../shell/widgets/slider-loader.ts', async (original) => ({
+  ...(await original<typeof LoaderModule>()),
+  withSlider: (take: (loaded: Slider) => void) => swiper.withSlider(take),
 }));
+const started = swiper.slider.startSlider;
+const prepared = swiper.slider.prepareSlider;
 
 // A stand-in for the browser's observer that the test moves by hand.
 class FakeObserver {
@@ -55,7 +86,8 @@ describe('a strip with a stand-in', () => {
     vi.useFakeTimers();
     vi.stubGlobal('IntersectionObserver', FakeObserver);
     FakeObserver.all = [];
-    started.mockClear();
+    swiper.reset();
+    swiper.comes();
   });
   afterEach(() => {
     // Turns still queued end here, not in the next test.
@@ -175,13 +207,13 @@ describe('a strip with a stand-in', () => {
   });
 });
 
-describe('the main picture strip', () => {
+describe('before Swiper has come', () => {
   beforeEach(() => {
     ensureServices();
     vi.useFakeTimers();
     vi.stubGlobal('IntersectionObserver', FakeObserver);
     FakeObserver.all = [];
-    started.mockClear();
+    swiper.reset();
   });
   afterEach(() => {
     act(() => {
@@ -191,30 +223,105 @@ describe('the main picture strip', () => {
     vi.unstubAllGlobals();
   });
 
-  it('starts first, and the screen builds no other strip until its first picture is drawn', () => {
-    const release = holdForMainPicture();
+  it('keeps a strip that came near behind its stand-in until Swiper comes', () => {
+    const { container } = renderStrip();
+    act(() => FakeObserver.last?.cross(true));
+    act(() => {
+      vi.runAllTimers();
+    });
+    expect(started).not.toHaveBeenCalled();
+    expect(container.querySelector('.carousel-unstarted')).not.toBeNull();
+
+    act(() => swiper.comes());
+    act(() => {
+      vi.runAllTimers();
+    });
+    expect(started).toHaveBeenCalledTimes(1);
+    expect(container.querySelector('.stand-in')).toBeNull();
+  });
+
+  it('starts a strip without a stand-in in the task that brings Swiper', () => {
     const { container } = render(
+      <Carousel params={{ slidesPerView: 'auto' }}>
+        <CarouselSlide>one</CarouselSlide>
+      </Carousel>,
+    );
+    // Shown meanwhile, as the page's styles lay out the unknown elements.
+    expect(container.querySelector('swiper-slide')?.textContent).toBe('one');
+    expect(started).not.toHaveBeenCalled();
+    swiper.comes();
+    expect(started).toHaveBeenCalledWith(
+      container.querySelector('swiper-container'),
+      expect.objectContaining({ slidesPerView: 'auto' }),
+      { fixedSlides: true },
+    );
+  });
+
+  it('never starts a strip that went before Swiper came', () => {
+    const { unmount } = render(
+      <Carousel params={{}} main>
+        <CarouselSlide>one</CarouselSlide>
+      </Carousel>,
+    );
+    unmount();
+    act(() => swiper.comes());
+    act(() => {
+      vi.runAllTimers();
+    });
+    expect(prepared).not.toHaveBeenCalled();
+    expect(started).not.toHaveBeenCalled();
+  });
+});
+
+describe('the main picture strip', () => {
+  beforeEach(() => {
+    ensureServices();
+    vi.useFakeTimers();
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    FakeObserver.all = [];
+    swiper.reset();
+  });
+  afterEach(() => {
+    act(() => {
+      vi.runAllTimers();
+    });
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  function renderScreenStrips() {
+    const release = holdForMainPicture();
+    const view = render(
       <div className="page-content">
         <Carousel params={{}} standIn={<div className="stand-in" />}>
           <CarouselSlide>rail</CarouselSlide>
         </Carousel>
-        <Carousel params={{}} standIn={<div className="stand-in" />} main>
+        <Carousel params={{}} main>
           <CarouselSlide>
             <img alt="" src="https://cdn.test/slide.jpg" />
           </CarouselSlide>
         </Carousel>
       </div>,
     );
-    const [rail, main] = [...container.querySelectorAll('.carousel')];
-    const picture = container.querySelector('img') as HTMLImageElement;
+    const [rail, main] = [...view.container.querySelectorAll('.carousel')];
+    const picture = view.container.querySelector('img') as HTMLImageElement;
     Object.defineProperty(picture, 'complete', { value: false });
     // The rail came near first; the main strip does not wait to come near.
     act(() => FakeObserver.all.forEach((observer) => observer.cross(true)));
+    return { ...view, rail, main, picture, release };
+  }
+
+  it('shows its slides from the first frame, and its picture goes before any other strip', () => {
+    swiper.comes();
+    const { container, rail, main, picture, release } = renderScreenStrips();
+    // Its slides are put in place before the first paint, with no stand-in over them.
+    expect(prepared).toHaveBeenCalledWith(main, expect.any(Object));
+    expect(main?.className).not.toMatch(/carousel-(unstarted|preparing)/);
+    expect(container.querySelectorAll('.stand-in')).toHaveLength(1);
     act(() => {
       vi.advanceTimersByTime(1000);
     });
-    expect(started).toHaveBeenCalledTimes(1);
-    expect(main?.className).not.toMatch(/carousel-(unstarted|preparing)/);
+    expect(started).not.toHaveBeenCalled();
     expect(rail).toHaveClass('carousel-unstarted');
 
     act(() => {
@@ -223,8 +330,30 @@ describe('the main picture strip', () => {
     act(() => {
       vi.runAllTimers();
     });
-    expect(started).toHaveBeenCalledTimes(2);
+    // Its own slider first, then the rail's.
+    expect(started.mock.calls.map(([element]: unknown[]) => element)).toEqual([main, rail]);
     expect(rail?.className).not.toMatch(/carousel-(unstarted|preparing)/);
+    release();
+  });
+
+  it('paints its picture without Swiper; its slider starts once Swiper comes', () => {
+    const { rail, main, picture, release } = renderScreenStrips();
+    act(() => {
+      picture.dispatchEvent(new Event('load'));
+    });
+    act(() => {
+      vi.runAllTimers();
+    });
+    expect(started).not.toHaveBeenCalled();
+    expect(prepared).not.toHaveBeenCalled();
+
+    // The slides are put in place in the very task that defines Swiper's elements.
+    swiper.comes();
+    expect(prepared).toHaveBeenCalledWith(main, expect.any(Object));
+    act(() => {
+      vi.runAllTimers();
+    });
+    expect(started.mock.calls.map(([element]: unknown[]) => element)).toEqual([main, rail]);
     release();
   });
 });

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { flushSync } from 'react-dom';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
-import { pointsFinely, prepareSlider, startSlider } from '../../shell/widgets/slider.ts';
+import { pointsFinely, withSlider, type Slider } from '../../shell/widgets/slider-loader.ts';
 import { useTexts } from '../../shell/widgets/use-texts.ts';
 import {
   afterNextFrame,
@@ -21,19 +21,23 @@ export interface CarouselProps {
   className?: string;
   /**
    * Shown, exactly as high as the strip, until the strip's slider has started. With one, the
-   * slider starts in a task of its own once the strip comes near the screen (building a slider
-   * is a long task on a phone), and its slides are not laid out until then; without one, before
-   * the strip is first drawn.
+   * slider starts in a task of its own once the strip comes near the screen and Swiper has come
+   * (building a slider is a long task on a phone), and its slides are not laid out until then;
+   * without one, before the strip is first drawn, or as Swiper comes.
    */
   standIn?: ReactNode;
   /**
-   * The screen's main picture (with a stand-in): started first, before any other strip or block
-   * of the screen is built, which waits until its first picture has been drawn.
+   * The screen's main picture (no stand-in): its slides are seen from the first frame, with or
+   * without Swiper, and no other strip or block of the screen is built until its first picture
+   * has been drawn. Its slider starts after that, once Swiper is here.
    */
   main?: boolean;
   /** `CarouselSlide` elements. */
   children: ReactNode;
 }
+
+/** How a strip comes to have its slider; read once, when it is created. */
+type Start = 'plain' | 'main' | 'behind';
 
 /**
  * A horizontal strip of slides. Give it a `key` that changes with its content when the slides
@@ -45,93 +49,139 @@ export function Carousel({ params, className, standIn, main = false, children }:
   const holder = useRef<HTMLDivElement>(null);
   // With a pointer the arrows sit beside the strip (carousel.css), never over its slides.
   const [arrows] = useState(() => Boolean(params.navigation) && pointsFinely());
-  const initial = useRef<SwiperOptions>({ ...params, navigation: arrows && params.navigation });
-  const labels = useRef<SwiperOptions['a11y']>({
-    prevSlideMessage: t('carousel_previous'),
-    nextSlideMessage: t('carousel_next'),
-    // Swiper's a11y module fills in the number itself.
-    paginationBulletMessage: t('carousel_bullet', { index: '{{index}}' }),
-  });
+  const [options] = useState<SwiperOptions>(() => ({
+    a11y: {
+      prevSlideMessage: t('carousel_previous'),
+      nextSlideMessage: t('carousel_next'),
+      // Swiper's a11y module fills in the number itself.
+      paginationBulletMessage: t('carousel_bullet', { index: '{{index}}' }),
+    },
+    ...params,
+    navigation: arrows && params.navigation,
+  }));
 
-  const [waiting] = useState(() => standIn !== undefined);
+  const [start] = useState<Start>(() =>
+    main ? 'main' : standIn !== undefined ? 'behind' : 'plain',
+  );
   const [phase, setPhase] = useState<Phase>('waiting');
 
-  // Before the first paint: until it is initialised the element shows none of its slides, and a
-  // frame of an empty strip would move everything below it.
+  // Before the first paint: a defined but unstarted Swiper element shows none of its slides, and
+  // a frame of an empty strip would move everything below it. Until Swiper comes the page's
+  // styles show the slides; it starts in the task that brings Swiper.
   useLayoutEffect(() => {
-    if (!waiting) startSlider(ref.current, { a11y: labels.current, ...initial.current }, FIXED);
-  }, [waiting]);
+    if (start !== 'plain') return undefined;
+    return withSlider((slider) => slider.startSlider(ref.current, options, FIXED));
+  }, [start, options]);
+
+  // The main picture's strip is seen from the first frame: without Swiper as the page's styles
+  // lay it out, with Swiper as its rendering puts the slides, in the same places (before the
+  // first paint, or in the task that defines Swiper's elements). The screen's queue waits for its
+  // first picture to be drawn; then, once Swiper is here, the slider starts in a job of its own,
+  // on the layout of the frame before, with nothing moving.
+  useLayoutEffect(() => {
+    if (start !== 'main') return undefined;
+    const element = ref.current;
+    // Taken before the slider starts: a looping slider then moves its slides around.
+    const picture = element?.querySelector('img') ?? null;
+    const drawn = queueJob({ main: true, run: (done) => afterPictureDrawn(picture, done) });
+    let started: QueuedJob | undefined;
+    let gone = false;
+    const stopWaiting = withSlider((slider) => {
+      slider.prepareSlider(element, options);
+      started = queueJob({
+        near: true,
+        run: (done) =>
+          afterNextFrame(() => {
+            try {
+              if (!gone) slider.startSlider(element, options, FIXED);
+            } finally {
+              done();
+            }
+          }),
+      });
+    });
+    return () => {
+      gone = true;
+      stopWaiting();
+      drawn.cancel();
+      started?.cancel();
+    };
+  }, [start, options]);
 
   // Behind its stand-in the strip is neither seen nor laid out until it comes near the screen
-  // (the main picture's strip at once). Then, as a job of the screen's queue (`schedule.ts`),
-  // its slides are put in place (still hidden) and laid out with the next frame, and after that
-  // frame its slider starts on a finished layout and the stand-in gives way: two short tasks
-  // instead of one long one, which a phone would show as a stall. The job runs in a task of the
-  // queue, outside React's rendering, so `flushSync` commits each phase within that task.
+  // and Swiper is here. Then, as a job of the screen's queue (`schedule.ts`), its slides are put
+  // in place (still hidden) and laid out with the next frame, and after that frame its slider
+  // starts on a finished layout and the stand-in gives way: two short tasks instead of one long
+  // one, which a phone would show as a stall. The job runs in a task of the queue, outside
+  // React's rendering, so `flushSync` commits each phase within that task.
   useEffect(() => {
-    if (!waiting) return undefined;
+    if (start !== 'behind') return undefined;
     const element = ref.current;
-    const options = { a11y: labels.current, ...initial.current };
     let gone = false;
-    const job: Job = {
-      main,
+    const job = (slider: Slider): Job => ({
       near: true,
       run: (done) => {
-        // Taken before the slider starts: a looping slider then moves its slides around.
-        const picture = element?.querySelector('img') ?? null;
         flushSync(() => setPhase('preparing'));
-        prepareSlider(element, options);
+        slider.prepareSlider(element, options);
         afterNextFrame(() => {
           if (gone) return;
-          let started = false;
           try {
             // Swiper measures the layout of the last frame, unchanged yet; then the
             // stand-in gives way, in the same task, before anything is drawn.
-            startSlider(element, options, FIXED);
+            slider.startSlider(element, options, FIXED);
             flushSync(() => setPhase('started'));
-            started = true;
           } finally {
             // A strip that fails to start must not hold up the ones after it.
-            if (main && started) afterPictureDrawn(picture, done);
-            else done();
+            done();
           }
         });
       },
-    };
+    });
+    let slider: Slider | null = null;
+    let near = !holder.current;
     let queued: QueuedJob | undefined;
+    const queueWhenReady = () => {
+      if (slider && near && !queued) queued = queueJob(job(slider));
+    };
     let stopWatching: () => void = () => undefined;
-    if (main || !holder.current) queued = queueJob(job);
-    else {
+    if (holder.current) {
       const target = holder.current;
       stopWatching = watchNear(
         target,
         { ...NEAR, root: target.closest('.page-content') },
-        (near) => {
-          if (!near || queued) return;
+        (isNear) => {
+          if (!isNear || near) return;
+          near = true;
           stopWatching();
-          queued = queueJob(job);
+          queueWhenReady();
         },
       );
     }
+    const stopWaiting = withSlider((loaded) => {
+      slider = loaded;
+      queueWhenReady();
+    });
     return () => {
       gone = true;
       stopWatching();
+      stopWaiting();
       queued?.cancel();
     };
-  }, [waiting, main]);
+  }, [start, options]);
 
+  const behind = start === 'behind';
   const strip = (
     <swiper-container
       ref={ref}
       init="false"
-      className={['carousel', arrows && 'carousel-arrows', className, waiting && PHASE_CLASS[phase]]
+      className={['carousel', arrows && 'carousel-arrows', className, behind && PHASE_CLASS[phase]]
         .filter(Boolean)
         .join(' ')}
     >
       {children}
     </swiper-container>
   );
-  if (!waiting) return strip;
+  if (!behind) return strip;
   return (
     <div ref={holder} className="carousel-holder">
       {phase !== 'started' && standIn}

@@ -117,7 +117,8 @@ export function ImageSlider({
         key={`${key}:${String(options.loop)}`}
         className="image-slider-carousel"
         params={options}
-        standIn={<LoadingPlaceholder height="100%" />}
+        // The main picture's strip shows its first slide at once; the others wait unseen.
+        standIn={primary ? undefined : <LoadingPlaceholder height="100%" />}
         main={primary}
       >
         {items.map((node, index) => {

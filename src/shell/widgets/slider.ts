@@ -12,6 +12,7 @@ import paginationStyles from 'swiper/element/css/pagination?inline';
 import scrollbarStyles from 'swiper/element/css/scrollbar?inline';
 import { defineSliderElements } from './slider-elements.ts';
 
+// Swiper for the screens' sliders, a chunk of its own that only `slider-loader.ts` loads.
 // Framework7's own Swiper component brings Swiper with every one of its modules, twice
 // over (the element and the plain class); the screens use these few. The photo browser adds
 // its own when it loads.
@@ -103,14 +104,4 @@ export function startSlider(
   if (fixedSlides && swiper?.onLoad) {
     swiper.el.removeEventListener('load', swiper.onLoad, { capture: true });
   }
-}
-
-const FINE_POINTER = '(hover: hover) and (pointer: fine)';
-
-/**
- * Whether the device has a mouse or the like. Sliders show their previous/next arrows only
- * then: a touch screen swipes them, and arrows there would only cover what they show.
- */
-export function pointsFinely(): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia(FINE_POINTER).matches;
 }

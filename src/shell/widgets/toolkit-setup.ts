@@ -8,8 +8,8 @@ import Framework7React from 'framework7-react';
 import { css as shippedColors, key as shippedColorKey } from 'virtual:toolkit-colors';
 import { colorKey } from './color-key.ts';
 import { loadMaterialColors, materialColorsLoaded } from './material-colors-on-demand.ts';
-import { sliderComponent } from './slider.ts';
 import { APP_SHEET_ATTRIBUTE } from '../../static/app-sheet.ts';
+import { loadSlider } from './slider-loader.ts';
 import { toolkitApp } from './toolkit-app.ts';
 
 // The lite core carries view, page, navbar, toolbar, link, button, list, badge and block (styles
@@ -19,6 +19,7 @@ import { toolkitApp } from './toolkit-app.ts';
 //   `f7.actions` exist);
 // - infinite-scroll: lists page themselves (InfiniteScrollList);
 // - photo-browser: loaded by `loadPhotoBrowser()` where it is used;
+// - swiper: the screens' sliders load it as the app starts (`slider-loader.ts`);
 // - pull-to-refresh: loaded by `loadPullToRefresh()` once a page that pulls is shown;
 // - what no first screen shows (dialogs, inputs, popovers...): `loadToolkitExtras()`.
 import 'framework7/css/rtl';
@@ -33,7 +34,7 @@ import 'framework7/components/tabs/css/rtl';
 import './theme.css';
 import './widgets.css';
 
-const components = [Popup, Preloader, Skeleton, Stepper, sliderComponent, Tabs];
+const components = [Popup, Preloader, Skeleton, Stepper, Tabs];
 
 // Installing a plugin is Framework7's static `use`, which the hooks lint would take for a hook.
 const install = Framework7.use.bind(Framework7);
@@ -113,6 +114,8 @@ export function loadPhotoBrowser(): Promise<void> {
     import('framework7/components/photo-browser'),
     import('framework7/components/photo-browser/css/rtl'),
     import('./photo-browser-slider.ts'),
+    // Its slider is made by the Swiper component (`app.swiper`).
+    loadSlider(),
   ])
     .then(async ([module]) => {
       // Before the app exists installing is enough: the app takes it up when it is made.
