@@ -54,3 +54,58 @@ test('a slide opens the product list of its node', async ({ page }) => {
   await opened;
   await expect(currentPage(page)).toHaveAttribute('data-name', 'node');
 });
+
+test('before Swiper has come the main slider shows its first picture, and Swiper takes it over without a shift', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const scope = window as unknown as { __shifts: number[] };
+    scope.__shifts = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
+        scope.__shifts.push(entry.value);
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  // Swiper's chunks are held back until the first picture has been drawn.
+  const held: (() => Promise<void>)[] = [];
+  await page.route(/\/assets\/(slider|swiper)-[^/]*\.js$/, (route) => {
+    held.push(() => route.continue());
+  });
+  const pictures: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/media/slider/')) pictures.push(request.url());
+  });
+  await page.addInitScript(() => window.localStorage.setItem('tour_viewed', 'true'));
+  await page.goto('/shop/');
+  const first = currentPage(page).locator('.image-slider-slide img').first();
+  await expect
+    .poll(() => first.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
+    .toBeGreaterThan(0);
+  const before = await first.evaluate((image) => {
+    (window as unknown as { __picture: Element }).__picture = image;
+    return {
+      defined: customElements.get('swiper-container') !== undefined,
+      box: image.getBoundingClientRect().toJSON() as DOMRect,
+    };
+  });
+  expect(before.defined).toBe(false);
+  expect(Math.round(before.box.width)).toBe(390);
+
+  await Promise.all(held.map((release) => release()));
+  const active = currentPage(page).locator('.image-slider-slide.swiper-slide-active img');
+  await expect(active).toHaveCount(1);
+  const after = await active.evaluate((image) => ({
+    same: (window as unknown as { __picture: Element }).__picture === image,
+    box: image.getBoundingClientRect().toJSON() as DOMRect,
+  }));
+  expect(after.same).toBe(true);
+  expect(after.box).toEqual(before.box);
+  // The rails start their sliders once Swiper is here.
+  await expect(currentPage(page).locator('.home-rail .product-card').first()).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual(
+    [],
+  );
+  // Each slide's picture is fetched once.
+  expect(new Set(pictures).size).toBe(pictures.length);
+});
