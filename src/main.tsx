@@ -9,7 +9,7 @@ import { loadWelcomeScreen } from './shell/routes.ts';
 import { STORAGE_KEYS } from './core/storage-keys.ts';
 import { APP_SHEET_ATTRIBUTE } from './static/app-sheet.ts';
 import { installDeviceBridge, phoneShellPlatform } from './shell/bridge/install-bridge.ts';
-import { loadSlider, setupToolkit } from './shell/widgets/index.ts';
+import { setupToolkit } from './shell/widgets/index.ts';
 import { makeStore } from './state/index.ts';
 import './shell/shell.css';
 
@@ -42,9 +42,6 @@ function stylesheetApplied(): Promise<void> {
 }
 
 async function start(): Promise<void> {
-  // Swiper comes while the start-up chain runs; the screens show their sliders' first slides
-  // without it. Should it fail to come, the next slider asks again.
-  loadSlider().catch(() => undefined);
   const services = await bootstrapWithMocks();
   if (!services.storage.get(STORAGE_KEYS.tourViewed)) {
     // A failure here is the route's to show, when it loads the screen itself.

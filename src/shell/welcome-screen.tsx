@@ -5,7 +5,7 @@ import type { SwiperOptions } from 'swiper/types';
 import { registeredService, restartApplication } from '../core/index.ts';
 import { STORAGE_KEYS } from '../core/storage-keys.ts';
 import { selectEnv, useAppSelector } from '../state/index.ts';
-import { Icon, useTexts, withSlider } from './widgets/index.ts';
+import { Icon, loadSliderAfter, useTexts, whenSliderComes } from './widgets/index.ts';
 import { SHELL_NAMESPACE, shellTexts } from './texts.ts';
 
 const SLIDER: SwiperOptions = {
@@ -31,8 +31,17 @@ export function WelcomeScreen() {
   // Before the first paint: a defined but unstarted Swiper element shows nothing of its slides,
   // so a later start would push the actions below down from the top of the screen (a layout
   // shift on a first run). Before Swiper has come the page's styles show the first slide where
-  // the slider will, and the slider starts in the task that brings Swiper.
-  useLayoutEffect(() => withSlider((loaded) => loaded.startSlider(slider.current, SLIDER)), []);
+  // the slider will, and the slider starts in the task that brings Swiper, which is asked for
+  // once the first slide's picture, the first visit's largest paint, has been drawn.
+  useLayoutEffect(() => {
+    const element = slider.current;
+    const stopWaiting = whenSliderComes((loaded) => loaded.startSlider(element, SLIDER));
+    const stopAsking = loadSliderAfter(element?.querySelector('img') ?? null);
+    return () => {
+      stopWaiting();
+      stopAsking();
+    };
+  }, []);
 
   return (
     <Page name="welcome" className="welcome-page">

@@ -6,21 +6,28 @@ import { ensureServices } from '../../test/render-screen.tsx';
 import { holdForMainPicture } from '../schedule/schedule.ts';
 import { Carousel, CarouselSlide } from './carousel.tsx';
 
-// Swiper's chunk, which comes when the test says so (`swiperComes`).
+// Swiper's chunk, which comes when the test says so (`swiper.comes`).
 const swiper = vi.hoisted(() => {
   const slider = { prepareSlider: vi.fn(), startSlider: vi.fn() };
   const waiting = new Set<(loaded: typeof slider) => void>();
   const state = { here: false };
+  const asked = vi.fn(() => Promise.resolve());
+  const whenSliderComes = (take: (loaded: typeof slider) => void) => {
+    if (state.here) {
+      take(slider);
+      return () => undefined;
+    }
+    waiting.add(take);
+    return () => waiting.delete(take);
+  };
   return {
     slider,
     state,
+    asked,
+    whenSliderComes,
     withSlider(take: (loaded: typeof slider) => void) {
-      if (state.here) {
-        take(slider);
-        return () => undefined;
-      }
-      waiting.add(take);
-      return () => waiting.delete(take);
+      if (!state.here) void asked();
+      return whenSliderComes(take);
     },
     comes() {
       state.here = true;
@@ -30,6 +37,7 @@ const swiper = vi.hoisted(() => {
     reset() {
       state.here = false;
       waiting.clear();
+      asked.mockClear();
       slider.prepareSlider.mockClear();
       slider.startSlider.mockClear();
     },
@@ -38,6 +46,9 @@ const swiper = vi.hoisted(() => {
 vi.mock('../../shell/widgets/slider-loader.ts', async (original) => ({
   ...(await original<typeof LoaderModule>()),
   withSlider: (take: (loaded: Slider) => void) => swiper.withSlider(take),
+  whenSliderComes: (take: (loaded: Slider) => void) => swiper.whenSliderComes(take),
+  loadedSlider: () => (swiper.state.here ? swiper.slider : null),
+  loadSlider: () => swiper.asked(),
 }));
 const started = swiper.slider.startSlider;
 const prepared = swiper.slider.prepareSlider;
@@ -223,12 +234,17 @@ describe('before Swiper has come', () => {
     vi.unstubAllGlobals();
   });
 
-  it('keeps a strip that came near behind its stand-in until Swiper comes', () => {
+  it('asks for Swiper when its turn comes, and keeps its stand-in until Swiper is here', () => {
     const { container } = renderStrip();
+    act(() => {
+      vi.runAllTimers();
+    });
+    expect(swiper.asked).not.toHaveBeenCalled();
     act(() => FakeObserver.last?.cross(true));
     act(() => {
       vi.runAllTimers();
     });
+    expect(swiper.asked).toHaveBeenCalledTimes(1);
     expect(started).not.toHaveBeenCalled();
     expect(container.querySelector('.carousel-unstarted')).not.toBeNull();
 
@@ -249,6 +265,7 @@ describe('before Swiper has come', () => {
     // Shown meanwhile, as the page's styles lay out the unknown elements.
     expect(container.querySelector('swiper-slide')?.textContent).toBe('one');
     expect(started).not.toHaveBeenCalled();
+    expect(swiper.asked).toHaveBeenCalledTimes(1);
     swiper.comes();
     expect(started).toHaveBeenCalledWith(
       container.querySelector('swiper-container'),
@@ -336,14 +353,20 @@ describe('the main picture strip', () => {
     release();
   });
 
-  it('paints its picture without Swiper; its slider starts once Swiper comes', () => {
+  it('paints its picture without Swiper, asks for it once the picture is drawn, then starts', () => {
     const { rail, main, picture, release } = renderScreenStrips();
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    // Nothing of Swiper comes down the link with the main picture.
+    expect(swiper.asked).not.toHaveBeenCalled();
     act(() => {
       picture.dispatchEvent(new Event('load'));
     });
     act(() => {
       vi.runAllTimers();
     });
+    expect(swiper.asked).toHaveBeenCalled();
     expect(started).not.toHaveBeenCalled();
     expect(prepared).not.toHaveBeenCalled();
 

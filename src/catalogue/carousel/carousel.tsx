@@ -2,7 +2,13 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { flushSync } from 'react-dom';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
-import { pointsFinely, withSlider, type Slider } from '../../shell/widgets/slider-loader.ts';
+import {
+  loadSlider,
+  loadedSlider,
+  pointsFinely,
+  whenSliderComes,
+  withSlider,
+} from '../../shell/widgets/slider-loader.ts';
 import { useTexts } from '../../shell/widgets/use-texts.ts';
 import {
   afterNextFrame,
@@ -21,15 +27,16 @@ export interface CarouselProps {
   className?: string;
   /**
    * Shown, exactly as high as the strip, until the strip's slider has started. With one, the
-   * slider starts in a task of its own once the strip comes near the screen and Swiper has come
-   * (building a slider is a long task on a phone), and its slides are not laid out until then;
-   * without one, before the strip is first drawn, or as Swiper comes.
+   * slider starts in a task of its own once the strip comes near the screen and Swiper is here
+   * (asked for when the strip's turn comes: building a slider is a long task on a phone), and
+   * its slides are not laid out until then; without one, before the strip is first drawn, or as
+   * Swiper comes.
    */
   standIn?: ReactNode;
   /**
    * The screen's main picture (no stand-in): its slides are seen from the first frame, with or
    * without Swiper, and no other strip or block of the screen is built until its first picture
-   * has been drawn. Its slider starts after that, once Swiper is here.
+   * has been drawn. Then it asks for Swiper, and its slider starts once Swiper is here.
    */
   main?: boolean;
   /** `CarouselSlide` elements. */
@@ -76,17 +83,24 @@ export function Carousel({ params, className, standIn, main = false, children }:
   // The main picture's strip is seen from the first frame: without Swiper as the page's styles
   // lay it out, with Swiper as its rendering puts the slides, in the same places (before the
   // first paint, or in the task that defines Swiper's elements). The screen's queue waits for its
-  // first picture to be drawn; then, once Swiper is here, the slider starts in a job of its own,
-  // on the layout of the frame before, with nothing moving.
+  // first picture to be drawn, and only then is Swiper asked for; once it is here the slider
+  // starts in a job of its own, on the layout of the frame before, with nothing moving.
   useLayoutEffect(() => {
     if (start !== 'main') return undefined;
     const element = ref.current;
     // Taken before the slider starts: a looping slider then moves its slides around.
     const picture = element?.querySelector('img') ?? null;
-    const drawn = queueJob({ main: true, run: (done) => afterPictureDrawn(picture, done) });
+    const drawn = queueJob({
+      main: true,
+      run: (done) =>
+        afterPictureDrawn(picture, () => {
+          done();
+          loadSlider().catch(() => undefined);
+        }),
+    });
     let started: QueuedJob | undefined;
     let gone = false;
-    const stopWaiting = withSlider((slider) => {
+    const stopWaiting = whenSliderComes((slider) => {
       slider.prepareSlider(element, options);
       started = queueJob({
         near: true,
@@ -108,19 +122,31 @@ export function Carousel({ params, className, standIn, main = false, children }:
     };
   }, [start, options]);
 
-  // Behind its stand-in the strip is neither seen nor laid out until it comes near the screen
-  // and Swiper is here. Then, as a job of the screen's queue (`schedule.ts`), its slides are put
-  // in place (still hidden) and laid out with the next frame, and after that frame its slider
-  // starts on a finished layout and the stand-in gives way: two short tasks instead of one long
-  // one, which a phone would show as a stall. The job runs in a task of the queue, outside
+  // Behind its stand-in the strip is neither seen nor laid out until it comes near the screen.
+  // Then, as a job of the screen's queue (`schedule.ts`), its slides are put in place (still
+  // hidden) and laid out with the next frame, and after that frame its slider starts on a
+  // finished layout and the stand-in gives way: two short tasks instead of one long one, which a
+  // phone would show as a stall. A turn that comes before Swiper asks for it and gives way; the
+  // strip takes a turn again once Swiper is here. The job runs in a task of the queue, outside
   // React's rendering, so `flushSync` commits each phase within that task.
   useEffect(() => {
     if (start !== 'behind') return undefined;
     const element = ref.current;
     let gone = false;
-    const job = (slider: Slider): Job => ({
+    let queued: QueuedJob | undefined;
+    let stopWaiting: () => void = () => undefined;
+    const job: Job = {
       near: true,
       run: (done) => {
+        const slider = loadedSlider();
+        if (!slider) {
+          stopWaiting = whenSliderComes(() => {
+            queued = queueJob(job);
+          });
+          loadSlider().catch(() => undefined);
+          done();
+          return;
+        }
         flushSync(() => setPhase('preparing'));
         slider.prepareSlider(element, options);
         afterNextFrame(() => {
@@ -136,31 +162,21 @@ export function Carousel({ params, className, standIn, main = false, children }:
           }
         });
       },
-    });
-    let slider: Slider | null = null;
-    let near = !holder.current;
-    let queued: QueuedJob | undefined;
-    const queueWhenReady = () => {
-      if (slider && near && !queued) queued = queueJob(job(slider));
     };
     let stopWatching: () => void = () => undefined;
-    if (holder.current) {
-      const target = holder.current;
+    const target = holder.current;
+    if (!target) queued = queueJob(job);
+    else {
       stopWatching = watchNear(
         target,
         { ...NEAR, root: target.closest('.page-content') },
-        (isNear) => {
-          if (!isNear || near) return;
-          near = true;
+        (near) => {
+          if (!near || queued) return;
           stopWatching();
-          queueWhenReady();
+          queued = queueJob(job);
         },
       );
     }
-    const stopWaiting = withSlider((loaded) => {
-      slider = loaded;
-      queueWhenReady();
-    });
     return () => {
       gone = true;
       stopWatching();

@@ -25,7 +25,13 @@ export {
 } from './toolkit.ts';
 export type { ViewTarget } from './toolkit.ts';
 export { loadToolkitExtras, setupToolkit } from './toolkit-setup.ts';
-export { loadSlider, pointsFinely, withSlider } from './slider-loader.ts';
+export {
+  loadSlider,
+  loadSliderAfter,
+  pointsFinely,
+  whenSliderComes,
+  withSlider,
+} from './slider-loader.ts';
 export { showToast } from './toast.ts';
 export { useSingleFlight } from './use-single-flight.ts';
 export { useTexts } from './use-texts.ts';

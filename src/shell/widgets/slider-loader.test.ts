@@ -47,4 +47,24 @@ describe('loading Swiper', () => {
     loader.withSlider(take);
     await vi.waitFor(() => expect(take).toHaveBeenCalledTimes(1));
   });
+
+  it('asks for Swiper only once the picture has loaded and been drawn', async () => {
+    const imported = vi.fn();
+    vi.doMock('./slider.ts', async (original) => {
+      imported();
+      return original();
+    });
+    const loader = await freshLoader();
+    const picture = document.createElement('img');
+    Object.defineProperty(picture, 'complete', { value: false });
+    const take = vi.fn();
+    loader.whenSliderComes(take);
+    loader.loadSliderAfter(picture);
+    await new Promise((settle) => setTimeout(settle, 50));
+    expect(imported).not.toHaveBeenCalled();
+
+    picture.dispatchEvent(new Event('load'));
+    await vi.waitFor(() => expect(take).toHaveBeenCalledTimes(1));
+    expect(imported).toHaveBeenCalledTimes(1);
+  });
 });

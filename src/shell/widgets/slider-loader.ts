@@ -6,17 +6,20 @@ import './slider-preview.css';
 /** What the screens use of Swiper once it has come. */
 export type Slider = Pick<typeof SliderModule, 'prepareSlider' | 'startSlider'>;
 
-// Swiper (its elements, the screens' modules and their styles) is a chunk of its own, which the
-// app asks for as it starts (`loadSlider`), so the first script does not wait for it. Until it
-// has come, `swiper-container` and `swiper-slide` are unknown elements that the page's styles
-// lay out as the started slider will (`slider-preview.css`): its first slide in place, in the
-// slider's box. Defining the elements gives each one a shadow root that shows nothing of its
-// slides until the element renders, so the strips already on screen are rendered (or started)
-// in the same task that defines them, before anything is drawn (`withSlider`).
+// Swiper (its elements, the screens' modules and their styles) is a chunk of its own, so the
+// first script does not wait for it, and it is asked for only once the screen's largest paint is
+// done: the home's main slider and the welcome screen ask when their first picture has been
+// drawn (`loadSliderAfter`), the strips after the home's main picture when their turn comes,
+// other strips as they are shown (`withSlider`). A phone's link then carries the main
+// picture alone, and the browser's measure of that paint does not count Swiper's download.
+// Until Swiper has come, `swiper-container` and `swiper-slide` are unknown elements that the
+// page's styles lay out as the started slider will (`slider-preview.css`): its first slide in
+// place, in the slider's box. Defining the elements gives each one a shadow root that shows
+// nothing of its slides until the element renders, so the strips already on screen are
+// rendered (or started) in the same task that defines them, before anything is drawn.
 
 let slider: typeof SliderModule | null = null;
 let loading: Promise<void> | null = null;
-let failed = false;
 const arrivals = new Set<(slider: Slider) => void>();
 
 // Installing a plugin is Framework7's static `use`, which the hooks lint would take for a hook.
@@ -47,12 +50,10 @@ function arrive(module: typeof SliderModule): void {
 export function loadSlider(): Promise<void> {
   loading ??= import('./slider.ts').then(
     (module) => {
-      failed = false;
       if (!slider) arrive(module);
     },
     (failure: unknown) => {
-      // The chunk may have failed on a bad connection: the next slider to come asks again.
-      failed = true;
+      // The chunk may have failed on a bad connection: the next strip to ask tries again.
       loading = null;
       throw failure;
     },
@@ -60,19 +61,56 @@ export function loadSlider(): Promise<void> {
   return loading;
 }
 
+/** Swiper, when it has come. */
+export function loadedSlider(): Slider | null {
+  return slider;
+}
+
 /**
- * Runs `take` with Swiper: at once when it is here, else in the task that defines its elements
- * (nothing drawn in between). Returns the cancel, for a strip that goes first.
+ * Runs `take` with Swiper when it comes, without asking for it: at once when it is here, else in
+ * the task that defines its elements (nothing drawn in between). Returns the cancel, for a strip
+ * that goes first.
  */
-export function withSlider(take: (slider: Slider) => void): () => void {
+export function whenSliderComes(take: (slider: Slider) => void): () => void {
   if (slider) {
     take(slider);
     return () => undefined;
   }
   arrivals.add(take);
-  if (failed) loadSlider().catch(() => undefined);
   return () => {
     arrivals.delete(take);
+  };
+}
+
+/** `whenSliderComes`, asking for Swiper if it is not here: for a strip shown at once. */
+export function withSlider(take: (slider: Slider) => void): () => void {
+  const cancel = whenSliderComes(take);
+  if (!slider) loadSlider().catch(() => undefined);
+  return cancel;
+}
+
+/**
+ * Asks for Swiper once `picture` has loaded (or failed) and been drawn; at once without one.
+ * Returns the cancel, for a screen that goes first.
+ */
+export function loadSliderAfter(picture: HTMLImageElement | null): () => void {
+  let cancelled = false;
+  const ask = () => {
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (!cancelled) loadSlider().catch(() => undefined);
+      }, 0),
+    );
+  };
+  if (!picture || picture.complete) ask();
+  else {
+    picture.addEventListener('load', ask, { once: true });
+    picture.addEventListener('error', ask, { once: true });
+  }
+  return () => {
+    cancelled = true;
+    picture?.removeEventListener('load', ask);
+    picture?.removeEventListener('error', ask);
   };
 }
 
