@@ -164,7 +164,7 @@ export async function renderScreen(
   // Screens get them before they render, as their routes do.
   await loadToolkitExtras();
   mountApp();
-  // As in the app, where Swiper comes while the start-up chain runs.
+  // As in the app, where Swiper has come once the first screen's main picture has been drawn.
   await loadSlider();
   const provided = storeFor(options);
   const { route, routes = [] } = options;

@@ -19,7 +19,7 @@ import { toolkitApp } from './toolkit-app.ts';
 //   `f7.actions` exist);
 // - infinite-scroll: lists page themselves (InfiniteScrollList);
 // - photo-browser: loaded by `loadPhotoBrowser()` where it is used;
-// - swiper: the screens' sliders load it as the app starts (`slider-loader.ts`);
+// - swiper: loaded once the first screen's main picture is drawn (`slider-loader.ts`);
 // - pull-to-refresh: loaded by `loadPullToRefresh()` once a page that pulls is shown;
 // - what no first screen shows (dialogs, inputs, popovers...): `loadToolkitExtras()`.
 import 'framework7/css/rtl';
