@@ -53,7 +53,13 @@ export function WelcomeScreen() {
             'swiper-slide',
             { key: index, className: 'welcome-slide' },
             <h2 className="welcome-title">{slide.title}</h2>,
-            <img className="welcome-image" src={slide.url} alt={slide.title} />,
+            // The first picture is a first visit's largest paint: drawn as soon as it arrives.
+            <img
+              className="welcome-image"
+              src={slide.url}
+              alt={slide.title}
+              decoding={index === 0 ? 'sync' : undefined}
+            />,
             slide.messages.map((message, line) => (
               <p key={line} className="welcome-message">
                 {message}

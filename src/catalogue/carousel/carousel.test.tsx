@@ -46,6 +46,13 @@ const swiper = vi.hoisted(() => {
 vi.mock('../../shell/widgets/slider-loader.ts', async (original) => ({
   ...(await original<typeof LoaderModule>()),
   withSlider: (take: (loaded: Slider) => void) => swiper.withSlider(take),
+  // Asks once the picture has loaded (the loader's own test covers the frames after).
+  loadSliderAfter: (picture: HTMLImageElement | null) => {
+    const ask = () => void swiper.asked();
+    if (!picture) ask();
+    picture?.addEventListener('load', ask);
+    return () => picture?.removeEventListener('load', ask);
+  },
   whenSliderComes: (take: (loaded: Slider) => void) => swiper.whenSliderComes(take),
   loadedSlider: () => (swiper.state.here ? swiper.slider : null),
   loadSlider: () => swiper.asked(),

@@ -4,6 +4,7 @@ import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 import {
   loadSlider,
+  loadSliderAfter,
   loadedSlider,
   pointsFinely,
   whenSliderComes,
@@ -90,14 +91,8 @@ export function Carousel({ params, className, standIn, main = false, children }:
     const element = ref.current;
     // Taken before the slider starts: a looping slider then moves its slides around.
     const picture = element?.querySelector('img') ?? null;
-    const drawn = queueJob({
-      main: true,
-      run: (done) =>
-        afterPictureDrawn(picture, () => {
-          done();
-          loadSlider().catch(() => undefined);
-        }),
-    });
+    const drawn = queueJob({ main: true, run: (done) => afterPictureDrawn(picture, done) });
+    const stopAsking = loadSliderAfter(picture);
     let started: QueuedJob | undefined;
     let gone = false;
     const stopWaiting = whenSliderComes((slider) => {
@@ -117,6 +112,7 @@ export function Carousel({ params, className, standIn, main = false, children }:
     return () => {
       gone = true;
       stopWaiting();
+      stopAsking();
       drawn.cancel();
       started?.cancel();
     };

@@ -90,17 +90,26 @@ export function withSlider(take: (slider: Slider) => void): () => void {
 }
 
 /**
- * Asks for Swiper once `picture` has loaded (or failed) and been drawn; at once without one.
- * Returns the cancel, for a screen that goes first.
+ * Asks for Swiper once `picture` has loaded (or failed) and been drawn, and that frame shown; at
+ * once without one. Returns the cancel, for a screen that goes first.
  */
 export function loadSliderAfter(picture: HTMLImageElement | null): () => void {
   let cancelled = false;
   const ask = () => {
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (!cancelled) loadSlider().catch(() => undefined);
-      }, 0),
-    );
+    // A loaded picture may still be decoding; it is drawn in the frame after that, and that
+    // frame is on the screen (the time the browser gives the largest paint) by the next one.
+    const decoded = typeof picture?.decode === 'function' ? picture.decode() : Promise.resolve();
+    void decoded
+      .catch(() => undefined)
+      .then(() =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              if (!cancelled) loadSlider().catch(() => undefined);
+            }, 0),
+          ),
+        ),
+      );
   };
   if (!picture || picture.complete) ask();
   else {
