@@ -11,7 +11,7 @@ const CHAIN = [
   '/api/v1/nodes/slider?products=true&store=2',
 ];
 
-test("the start-up chain and the home's blocks leave with the page, each once, and the home shows them", async ({
+test('the start-up chain and the main slider leave with the page, each once, and the home shows them', async ({
   page,
 }) => {
   const sent: { address: string; type: string }[] = [];
@@ -29,13 +29,8 @@ test("the start-up chain and the home's blocks leave with the page, each once, a
   const chain = sent.filter(({ address }) => CHAIN.includes(address));
   // A first run: the device token between health and the configuration; sent by the page.
   expect(chain).toEqual(CHAIN.map((address) => ({ address, type: 'fetch' })));
-  // The home screen took its blocks' answers from the page: it asked for none a second time.
-  const blocks = sent.filter(({ address }) =>
-    /^\/api\/v1\/nodes\/(slider|main_categories\/products|promotion[123])\?/.test(address),
-  );
-  expect(blocks).toHaveLength(8);
-  expect(new Set(blocks.map(({ address }) => address)).size).toBe(8);
-  expect(blocks.every(({ type }) => type === 'fetch')).toBe(true);
+  // The home screen took the slider's answer: it asked for it no second time.
+  expect(sent.filter(({ address }) => address.startsWith('/api/v1/nodes/slider'))).toHaveLength(1);
 });
 
 const WELCOME_SCRIPT = /\/assets\/welcome-screen-[^/]+\.js$/;

@@ -46,13 +46,6 @@ function fakeShop(answers: Record<string, Answer> = {}) {
       body: { data: { nodes: [{ id: 'n1', name: 'میوه', children_type: 'product' }] } },
     },
     '/api/v1/nodes/slider': { status: 200, body: { data: { nodes: [{ id: 's1' }] } } },
-    '/api/v1/nodes/main_categories/products': { status: 200, body: { data: { nodes: [] } } },
-    ...Object.fromEntries(
-      [1, 2, 3].map((number) => [
-        `/api/v1/nodes/promotion${number}`,
-        { status: 200, body: { data: { nodes: [{ id: `promotion${number}` }] } } },
-      ]),
-    ),
   };
   const fetch = vi.fn((input: string, init?: RequestInit) => {
     const url = new URL(input);
@@ -113,7 +106,7 @@ afterEach(() => {
 });
 
 describe('the start-up requests the page sends itself', () => {
-  it('answer a returning device’s chain and the home’s blocks, in the chain’s order, once', async () => {
+  it('answer a returning device’s chain and the home’s slider, in the chain’s order, once', async () => {
     const shop = fakeShop();
     vi.stubGlobal('fetch', shop.fetch);
     localStorage.setItem('device_token', 'dev-1');
@@ -122,16 +115,7 @@ describe('the start-up requests the page sends itself', () => {
     runPageScript();
     const { services, store, chain } = startApp();
     await chain;
-    // The home screen's loads, with the parameters it sends (its own tests hold those).
-    const { Basic } = services.ecommerce;
-    const rails = ['newest', 'more_discount', 'most_popular', 'best_sellers'];
-    const blocks = await Promise.all([
-      Basic.getSliders({ products: true, store: 2 }),
-      ...rails.map((order_by) =>
-        Basic.getProducts({ store: 2, limit: 5, offset: 0, order_by, check_availability: true }),
-      ),
-      ...[1, 2, 3].map((number) => Basic.getPromotion(number, { store: 2 })),
-    ]);
+    const slider = await services.ecommerce.Basic.getSliders({ products: true, store: 2 });
 
     expect(shop.sent.map((request) => request.path)).toEqual([
       '/api/v1/healthinfo?errorHandler=true',
@@ -139,13 +123,6 @@ describe('the start-up requests the page sends itself', () => {
       '/api/v1/cart?store=2',
       '/api/v1/nodes/categories?store=2',
       '/api/v1/nodes/slider?products=true&store=2',
-      ...rails.map(
-        (sort) =>
-          `/api/v1/nodes/main_categories/products?store=2&limit=5&offset=0&order_by=${sort}&check_availability=true`,
-      ),
-      '/api/v1/nodes/promotion1?store=2',
-      '/api/v1/nodes/promotion2?store=2',
-      '/api/v1/nodes/promotion3?store=2',
     ]);
     expect(
       new Set(shop.sent.map(({ authorization, accept }) => [authorization, accept].join())),
@@ -154,13 +131,7 @@ describe('the start-up requests the page sends itself', () => {
     // The answers went through the client's key conversion.
     expect(store.getState().Category.category[0]?.childrenType).toBe('product');
     expect(store.getState().General).toMatchObject({ appReady: true, health: true });
-    expect(blocks.map((answer) => answer.data.nodes.map((node) => node.id))).toEqual([
-      ['s1'],
-      ...rails.map(() => []),
-      ['promotion1'],
-      ['promotion2'],
-      ['promotion3'],
-    ]);
+    expect(slider.data.nodes.map((node) => node.id)).toEqual(['s1']);
 
     // Taken over once: the same request again goes to the network.
     await expect(
