@@ -15,17 +15,19 @@
  * 4. A job removed before its turn never runs; one removed while it runs lets the next go.
  * 5. Work the customer does not wait for (the offline worker and its downloads) waits for the
  *    first screen (`afterFirstScreen`): until a screen's hold for its main picture has ended, or
- *    `FIRST_SCREEN_WAIT` ms where no screen takes one, then for an idle moment of the queue.
+ *    `FIRST_SCREEN_WAIT` ms where no screen takes one, then for an idle moment of the queue. The
+ *    end of the first hold is what `whenFirstScreenDrawn` of the shared widgets waits for.
  *
  * Nearness (`watchNear`) is one shared IntersectionObserver per scrolling root and margin, for
  * jobs and for lazy pictures alike.
  */
 
+import { markFirstScreenDrawn, whenFirstScreenDrawn } from '../../shell/widgets/first-screen.ts';
+
+export { FIRST_SCREEN_WAIT } from '../../shell/widgets/first-screen.ts';
+
 /** Longest wait for the main picture before the rest of the screen is built anyway, in ms. */
 export const MAIN_PICTURE_WAIT = 1500;
-
-/** Longest wait for the first screen's main picture before rule 5's work goes anyway, in ms. */
-export const FIRST_SCREEN_WAIT = 3000;
 
 /** Where the browser has no idle callback (WebKit): the wait before a job that is not near. */
 const IDLE_FALLBACK_MS = 50;
@@ -54,8 +56,6 @@ interface Entry {
 const waiting: Entry[] = [];
 let running: Entry | null = null;
 const holds = new Set<symbol>();
-let firstScreenDrawn = false;
-const afterFirst: (() => void)[] = [];
 let soon = false;
 let whenIdle = false;
 
@@ -75,7 +75,10 @@ function runNext(): void {
   const done = () => {
     if (finished) return;
     finished = true;
-    if (entry.job.main) holds.clear();
+    if (entry.job.main) {
+      holds.clear();
+      markFirstScreenDrawn();
+    }
     if (running === entry) running = null;
     pump();
   };
@@ -142,8 +145,7 @@ export function holdForMainPicture(): () => void {
   const release = () => {
     clearTimeout(timer);
     if (!holds.delete(hold)) return;
-    firstScreenDrawn = true;
-    afterFirst.splice(0).forEach((run) => run());
+    markFirstScreenDrawn();
     pump();
   };
   const timer = setTimeout(() => {
@@ -156,11 +158,7 @@ export function holdForMainPicture(): () => void {
 
 /** Runs `work` once the first screen has been drawn, at an idle moment (rule 5). */
 export function afterFirstScreen(work: () => void): void {
-  let queued = false;
-  const queue = () => {
-    if (queued) return;
-    queued = true;
-    clearTimeout(timer);
+  whenFirstScreenDrawn(() => {
     queueJob({
       run: (done) => {
         try {
@@ -170,10 +168,7 @@ export function afterFirstScreen(work: () => void): void {
         }
       },
     });
-  };
-  const timer = firstScreenDrawn ? undefined : setTimeout(queue, FIRST_SCREEN_WAIT);
-  if (firstScreenDrawn) queue();
-  else afterFirst.push(queue);
+  });
 }
 
 /** After the next frame has been drawn (soon, where nothing is drawn). */
