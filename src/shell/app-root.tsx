@@ -31,7 +31,7 @@ import { toolkitParameters } from './toolkit-parameters.ts';
 import type { UpdateVersion } from './update-check.ts';
 import { UpdateNotice } from './update-notice.tsx';
 import { UpdateScreen } from './update-screen.tsx';
-import { installWebHistoryLater } from './web-history-later.ts';
+import { installWebHistoryLater, isPlainStart } from './web-history-later.ts';
 import { registerWebWorker } from './web-update.ts';
 
 export interface AppRootProps {
@@ -113,7 +113,10 @@ function ShellContent({ bridge }: { bridge: Promise<DeviceBridge> }) {
         } else {
           // The browser's back runs the phone's back-button handler.
           integration.initBackOnly(app);
-          installWebHistoryLater(app, { onBack: () => integration.onBack() });
+          const installHistory = () =>
+            installWebHistoryLater(app, { onBack: () => integration.onBack() });
+          if (isPlainStart()) afterFirstScreen(installHistory);
+          else installHistory();
           // The development server has no worker to register. Its install downloads the whole
           // build, which must not compete with the first screen's pictures.
           if (import.meta.env.PROD) {

@@ -20,6 +20,7 @@ import {
 import { Icon } from './icon.tsx';
 import { navbarTexts } from './texts.ts';
 import { back, closePopup as closeThePopup } from './toolkit.ts';
+import { whenFirstScreenDrawn } from './first-screen.ts';
 import { loadPullToRefresh } from './toolkit-setup.ts';
 import { useTexts } from './use-texts.ts';
 
@@ -80,8 +81,9 @@ export function NavbarPage({
   const withClose = !withBack && showClose;
   const pulls = onRefresh !== undefined;
   useEffect(() => {
-    // Without it the page simply does not pull (a chunk lost on a bad connection).
-    if (pulls) loadPullToRefresh().catch(() => undefined);
+    // Without it the page simply does not pull (a chunk lost on a bad connection). Nobody pulls
+    // a page before it is drawn: the first screen's main picture has the link first.
+    if (pulls) whenFirstScreenDrawn(() => void loadPullToRefresh().catch(() => undefined));
   }, [pulls]);
 
   const goBack = (event: MouseEvent<HTMLElement>) => {
