@@ -278,12 +278,19 @@ function makeResponder(handler: AxiosInstance, options: MockOptions): MockAdapte
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
+// The shop's API takes a bearer token and sets no cookie to copy into a header. Left on, axios
+// reads such a cookie before every request to the page's own origin, through the browser's
+// asynchronous cookie store where there is one: each request then waits for the main thread to
+// be free, 100 ms and more while a screen is being built on a phone.
+const NO_CSRF_COOKIE = { withXSRFToken: false } as const;
+
 /** Configures the one client for the shop server. */
 export function configureShopClient(client: HttpClient, options: ShopClientOptions): HttpClient {
   client.init({
     baseURL: options.baseURL,
     headers: { ...JSON_HEADERS },
     validateStatus: (status) => status >= 200 && status < 300,
+    ...NO_CSRF_COOKIE,
     transformRequest: [requestTransform],
     transformResponse: [responseTransform],
     paramsSerializer: { serialize: (params) => encodeQuery(params as CallOptions) },
@@ -324,6 +331,7 @@ export function configureGenericClient(
     baseURL,
     headers: { ...(contentType ?? JSON_HEADERS) },
     validateStatus: (status) => status >= 200 && status < 300,
+    ...NO_CSRF_COOKIE,
     transformRequest: [requestTransform],
     transformResponse: [responseTransform],
     ...rest,
