@@ -55,7 +55,7 @@ test('a slide opens the product list of its node', async ({ page }) => {
   await expect(currentPage(page)).toHaveAttribute('data-name', 'node');
 });
 
-test('before Swiper has come the main slider shows its first picture, and Swiper takes it over without a shift', async ({
+test('before Swiper has come the main slider shows its first picture, and nothing moves as the shop theme and Swiper arrive', async ({
   page,
 }) => {
   await page.addInitScript(() => {
@@ -92,11 +92,6 @@ test('before Swiper has come the main slider shows its first picture, and Swiper
   expect(before.defined).toBe(false);
   expect(Math.round(before.box.width)).toBe(390);
 
-  // From here on the takeover alone: a shop theme sheet that lands after the strips were laid
-  // out moves them too, which is the theme's timing, not Swiper's.
-  await page.evaluate(() => {
-    (window as unknown as { __shifts: number[] }).__shifts = [];
-  });
   await Promise.all(held.map((release) => release()));
   const active = currentPage(page).locator('.image-slider-slide.swiper-slide-active img');
   await expect(active).toHaveCount(1);

@@ -54,3 +54,28 @@ export function appendHeadFragments(fragments: readonly string[], doc: Document 
     }
   }
 }
+
+/**
+ * Resolves once every stylesheet the fragments appended has loaded or failed, or after `wait` ms,
+ * whichever comes first; at once when there is none.
+ */
+export function headSheetsSettled(wait: number, doc: Document = document): Promise<void> {
+  const pending = Array.from(doc.head.querySelectorAll<HTMLLinkElement>(`link[${MARK}]`)).filter(
+    (link) => link.relList.contains('stylesheet') && link.sheet === null,
+  );
+  if (pending.length === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    let left = pending.length;
+    const timer = setTimeout(resolve, wait);
+    const settled = () => {
+      left -= 1;
+      if (left > 0) return;
+      clearTimeout(timer);
+      resolve();
+    };
+    for (const link of pending) {
+      link.addEventListener('load', settled, { once: true });
+      link.addEventListener('error', settled, { once: true });
+    }
+  });
+}

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDeviceBridge } from '../core/device-bridge.ts';
 import { StorageService } from '../core/storage-service.ts';
 import { FakeBridge } from './bridge/fake-bridge.ts';
-import { runStartupChain, type ConfigDecision } from './startup-chain.ts';
+import { HEAD_SHEET_WAIT, runStartupChain, type ConfigDecision } from './startup-chain.ts';
 import { startupShop, type Endpoint, type ShopOptions } from './startup-test-server.ts';
 
 const storage = new StorageService();
@@ -168,6 +168,39 @@ describe('start-up chain', () => {
     await start(shop).run;
     expect(document.head.querySelector('meta[name="x-shop"]')).not.toBeNull();
     expect(document.head.querySelector('script[data-remote-head]')).toBeNull();
+  });
+
+  it.each([
+    ['it has loaded', 'load'],
+    ['it has failed', 'error'],
+  ])("shows the app once the shop's theme sheet is in, when %s", async (_case, event) => {
+    const shop = startupShop({
+      env: { layout: { html: { head: ['<link rel="stylesheet" href="/style/theme.css">'] } } },
+    });
+    const { run } = start(shop);
+    await vi.waitFor(() => expect(shop.log).toContain('categories'));
+    await settle();
+    expect(shop.store.getState().General.appReady).toBe(false);
+    document.head.querySelector('link[data-remote-head]')?.dispatchEvent(new Event(event));
+    await run;
+    expect(shop.store.getState().General.appReady).toBe(true);
+  });
+
+  it('shows the app without the theme sheet when it takes too long', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const shop = startupShop({
+        env: { layout: { html: { head: ['<link rel="stylesheet" href="/style/theme.css">'] } } },
+      });
+      const { run } = start(shop);
+      await vi.waitFor(() => expect(shop.log).toContain('categories'));
+      expect(shop.store.getState().General.appReady).toBe(false);
+      await vi.advanceTimersByTimeAsync(HEAD_SHEET_WAIT);
+      await run;
+      expect(shop.store.getState().General.appReady).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -16,9 +16,12 @@ import {
   registrarion,
   type AppDispatch,
 } from '../state/index.ts';
-import { appendHeadFragments } from './head-fragments.ts';
+import { appendHeadFragments, headSheetsSettled } from './head-fragments.ts';
 import { setStatusBarToScheme } from './status-bar-color.ts';
 import { findUpdate, installedVersionNumber, type UpdateVersion } from './update-check.ts';
+
+/** Longest wait for the configuration's stylesheets before the app shows itself anyway, in ms. */
+export const HEAD_SHEET_WAIT = 1500;
 
 /** What the configuration step decided for the root. */
 export interface ConfigDecision {
@@ -112,6 +115,9 @@ export async function runStartupChain({
     const config = await dispatch(getConfig());
     onConfig(decideFromConfig(config, storage, bridge));
     appendHeadFragments(config.layout?.html.head ?? [], doc);
+    // The shop's theme sets sizes the first screens are laid out with: they are drawn once it
+    // has come (it loads beside the next step), not moved when it lands after them.
+    const themed = headSheetsSettled(HEAD_SHEET_WAIT, doc);
 
     await Promise.all([
       dispatch(getCart(STORE_QUERY)).then((cart) => {
@@ -124,6 +130,7 @@ export async function runStartupChain({
       }),
       dispatch(getCategory(STORE_QUERY)),
     ]);
+    await themed;
   } catch (error) {
     logQuietly('chain', error);
     throw error;
