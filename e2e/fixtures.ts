@@ -91,9 +91,14 @@ export const test = base.extend<Fixtures>({
         if (message.type() === 'error') note(`console: ${message.text()}`);
       });
       page.on('pageerror', (error) => note(`pageerror: ${error.message}`));
-      page.on('requestfailed', (failed) =>
-        note(`requestfailed: ${failed.method()} ${failed.url()}`),
-      );
+      // A file the browser itself stopped loading (the page reloaded while a chunk or picture
+      // was on its way) failed through nobody's fault; a refused or failed one still counts.
+      const FILES = new Set(['script', 'stylesheet', 'image', 'font']);
+      page.on('requestfailed', (failed) => {
+        const cut = failed.failure()?.errorText === 'net::ERR_ABORTED';
+        if (cut && FILES.has(failed.resourceType())) return;
+        note(`requestfailed: ${failed.method()} ${failed.url()}`);
+      });
       page.on('response', (response) => {
         if (response.status() >= 400) note(`http ${response.status()}: ${response.url()}`);
       });

@@ -269,8 +269,6 @@ describe('afterFirstScreen', () => {
     vi.resetModules();
     return import('./schedule.ts');
   };
-  // The waiting work goes once the frame with the picture is on the screen, two frames on.
-  const framesShown = () => vi.advanceTimersByTime(50);
 
   it("waits for the first screen's main picture, then for an idle moment", async () => {
     const schedule = await fresh();
@@ -282,31 +280,13 @@ describe('afterFirstScreen', () => {
     whenIdle();
     expect(log).toEqual([]);
     release();
-    whenIdle();
     expect(log).toEqual([]);
-    framesShown();
     whenIdle();
     expect(log).toEqual(['worker']);
     // Later calls wait only for the idle moment.
     schedule.afterFirstScreen(() => log.push('later'));
     whenIdle();
     expect(log).toEqual(['worker', 'later']);
-  });
-
-  it("goes once the main picture's own job is done, before the screen lets its hold go", async () => {
-    const schedule = await fresh();
-    const log: string[] = [];
-    schedule.holdForMainPicture();
-    schedule.afterFirstScreen(() => log.push('worker'));
-    let drawn: () => void = () => undefined;
-    schedule.queueJob({ main: true, run: (done) => (drawn = done) });
-    vi.advanceTimersByTime(0);
-    whenIdle();
-    expect(log).toEqual([]);
-    drawn();
-    framesShown();
-    whenIdle();
-    expect(log).toEqual(['worker']);
   });
 
   it('goes after the longest wait where no screen holds for a picture, and runs once', async () => {
@@ -326,7 +306,6 @@ describe('afterFirstScreen', () => {
     const schedule = await fresh();
     const log: string[] = [];
     schedule.holdForMainPicture()();
-    framesShown();
     schedule.afterFirstScreen(() => {
       throw new Error('no worker');
     });

@@ -14,9 +14,10 @@
  *    browser is idle (`requestIdleCallback`; WebKit has none, so a 50 ms timer there).
  * 4. A job removed before its turn never runs; one removed while it runs lets the next go.
  * 5. Work the customer does not wait for (the offline worker and its downloads) waits for the
- *    first screen (`afterFirstScreen`): until a screen's hold for its main picture has ended, or
- *    `FIRST_SCREEN_WAIT` ms where no screen takes one, then for an idle moment of the queue. The
- *    end of the first hold is what `whenFirstScreenDrawn` of the shared widgets waits for.
+ *    first screen (`afterFirstScreen`): until its main picture has been painted (its strip says
+ *    so, `markFirstScreenDrawnAfter` of the shared widgets), until a hold ends without it (no
+ *    picture coming, or the wait over), or `FIRST_SCREEN_WAIT` ms where no screen holds; then
+ *    for an idle moment of the queue.
  *
  * Nearness (`watchNear`) is one shared IntersectionObserver per scrolling root and margin, for
  * jobs and for lazy pictures alike.
@@ -75,10 +76,7 @@ function runNext(): void {
   const done = () => {
     if (finished) return;
     finished = true;
-    if (entry.job.main) {
-      holds.clear();
-      markFirstScreenDrawn();
-    }
+    if (entry.job.main) holds.clear();
     if (running === entry) running = null;
     pump();
   };

@@ -1,4 +1,5 @@
 import Framework7 from 'framework7/lite';
+import { markFirstScreenDrawnAfter, whenFirstScreenDrawn } from './first-screen.ts';
 import type * as SliderModule from './slider.ts';
 import { toolkitApp } from './toolkit-app.ts';
 import './slider-preview.css';
@@ -90,36 +91,19 @@ export function withSlider(take: (slider: Slider) => void): () => void {
 }
 
 /**
- * Asks for Swiper once `picture` has loaded (or failed) and been drawn, and that frame shown; at
- * once without one. Returns the cancel, for a screen that goes first.
+ * Asks for Swiper once the first screen has been drawn, telling that it is once `picture`, the
+ * screen's main picture, has been painted (see `markFirstScreenDrawnAfter`). Returns the
+ * cancel, for a screen that goes first.
  */
 export function loadSliderAfter(picture: HTMLImageElement | null): () => void {
   let cancelled = false;
-  const ask = () => {
-    // A loaded picture may still be decoding; it is drawn in the frame after that, and that
-    // frame is on the screen (the time the browser gives the largest paint) by the next one.
-    const decoded = typeof picture?.decode === 'function' ? picture.decode() : Promise.resolve();
-    void decoded
-      .catch(() => undefined)
-      .then(() =>
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() =>
-            setTimeout(() => {
-              if (!cancelled) loadSlider().catch(() => undefined);
-            }, 0),
-          ),
-        ),
-      );
-  };
-  if (!picture || picture.complete) ask();
-  else {
-    picture.addEventListener('load', ask, { once: true });
-    picture.addEventListener('error', ask, { once: true });
-  }
+  const stopMarking = markFirstScreenDrawnAfter(picture);
+  whenFirstScreenDrawn(() => {
+    if (!cancelled) loadSlider().catch(() => undefined);
+  });
   return () => {
     cancelled = true;
-    picture?.removeEventListener('load', ask);
-    picture?.removeEventListener('error', ask);
+    stopMarking();
   };
 }
 
