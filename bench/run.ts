@@ -32,7 +32,13 @@ import { freePort, killAllNow, startProcess, stopAll, waitForUrl } from './lib/p
 import { describeProbe, probePage, type PageProbe } from './lib/page-probe.ts';
 import { measureRender } from './lib/render.ts';
 import { SandboxControls } from './lib/sandbox.ts';
-import { sequentialSteps, startupDevice, summariseStartup, type DeviceRun } from './lib/startup.ts';
+import {
+  sequentialSteps,
+  settleWorker,
+  startupDevice,
+  summariseStartup,
+  type DeviceRun,
+} from './lib/startup.ts';
 import { buildRows, type Measurements } from './lib/rows.ts';
 import { formatTable, kb, mb } from './lib/report.ts';
 
@@ -101,6 +107,9 @@ async function seedReturningCustomer(browser: Chromium, url: string): Promise<vo
     await page.evaluate((entries) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, TOUR_SEEN);
+    // The offline worker registers once the first screen is drawn: cleared before it has, it
+    // would still install afterwards and answer the measured visit from its cache.
+    await settleWorker(page, { expected: true });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Storage.clearDataForOrigin', {
       origin: new URL(url).origin,
