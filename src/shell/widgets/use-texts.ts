@@ -30,6 +30,25 @@ function addOnce(translation: TranslationService, namespace: string, packs: Text
   translation.addModuleResource(namespace, packs);
 }
 
+/**
+ * The translate function, remembering each plain key's text once found: a screen's render asks
+ * for the same few keys once per card, and the engine's lookup is a fair part of a phone's
+ * first render. A key not found yet is asked again.
+ */
+function remembered(translate: TranslateFunction): TranslateFunction {
+  const found = new Map<string, string>();
+  return (key, options) => {
+    // Another namespace's key ("other:key") may be asked for before that pack is added.
+    if (options !== undefined || typeof key !== 'string' || key.includes(':'))
+      return translate(key, options);
+    const known = found.get(key);
+    if (known !== undefined) return known;
+    const text = translate(key);
+    if (text !== key) found.set(key, text);
+    return text;
+  };
+}
+
 // One texts record per service, language and namespace, shared by every component that asks:
 // a home screen has hundreds of cards, each of which would otherwise make its own.
 const shared = new WeakMap<TranslationService, Map<string, Texts>>();
@@ -44,7 +63,7 @@ function sharedTexts(translation: TranslationService, language: string, namespac
   let texts = byKey.get(key);
   if (!texts) {
     texts = {
-      t: translation.getFixedT(language, namespace),
+      t: remembered(translation.getFixedT(language, namespace)),
       language,
       dir: translation.dir(language),
     };

@@ -26,6 +26,28 @@ describe('useTexts', () => {
     expect(translation.getResource('en', 'greeting', 'hello')).toBe('Hello');
     add.mockRestore();
   });
+
+  it('asks the engine once for a found plain key, and again for one with values or not found', () => {
+    const { translation } = ensureServices();
+    const asked: string[] = [];
+    const engine = translation.getFixedT.bind(translation);
+    const fixed = vi.spyOn(translation, 'getFixedT').mockImplementation((languages, namespace) => {
+      const translate = engine(languages, namespace);
+      return (key, options) => {
+        asked.push(String(key));
+        return translate(key, options);
+      };
+    });
+    function Counts() {
+      const { t } = useTexts('counting', { fa: { one: 'یک', many: '{{count}} تا' } });
+      const texts = [t('one'), t('one'), t('many', { count: 2 }), t('many', { count: 3 })];
+      return <p>{[...texts, t('absent'), t('absent')].join('|')}</p>;
+    }
+    const { container } = render(<Counts />);
+    expect(container.textContent).toBe('یک|یک|2 تا|3 تا|absent|absent');
+    expect(asked).toEqual(['one', 'many', 'many', 'absent', 'absent']);
+    fixed.mockRestore();
+  });
 });
 
 describe('Icon', () => {
