@@ -11,6 +11,7 @@ import { precacheWhatLoads } from './build/precache.ts';
 import { precompressPlugin } from './build/precompress.ts';
 import { ICON_SIZES, iconFile, MASKABLE_ICON, SCREENSHOTS, webIcons } from './build/web-icons.ts';
 import { toolkitColors } from './build/toolkit-colors.ts';
+import { toolkitSheets } from './build/toolkit-sheets.ts';
 import { xhrOnlyPlugin } from './build/xhr-only.ts';
 import { requireShellServer, SHELL_WEB_DIR } from './build/shell-server.ts';
 import { app } from './src/static/config/app.ts';
@@ -64,6 +65,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       toolkitColors(),
+      toolkitSheets(),
       xhrOnlyPlugin(),
       launchFirstPlugin(),
       // After the page's other transforms: it hashes the inline code that they leave.

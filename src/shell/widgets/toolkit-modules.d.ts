@@ -11,6 +11,12 @@ declare module 'virtual:toolkit-colors-later' {
   export const css: string;
 }
 
+// The part of a Framework7 sheet that only later screens use, as text (build/toolkit-sheets.ts).
+declare module '*?later&inline' {
+  const css: string;
+  export default css;
+}
+
 // Framework7's helper behind `app.<component>.create/get/destroy`, shipped without types.
 declare module 'framework7/shared/constructor-methods.js' {
   export default function ConstructorMethods(parameters: {

@@ -19,16 +19,18 @@ import { toolkitApp } from './toolkit-app.ts';
 //   `f7.actions` exist);
 // - infinite-scroll: lists page themselves (InfiniteScrollList);
 // - photo-browser: loaded by `loadPhotoBrowser()` where it is used;
-// - swiper: loaded once the first screen's main picture is drawn (`slider-loader.ts`);
+// - swiper: loaded once the first screen's main picture is drawn (`slider-loader.ts`); its
+//   sliders draw their styles in their own shadow roots, and the page-wide sheet (the photo
+//   browser's slider, a description's markup) comes with the extras;
 // - pull-to-refresh: loaded by `loadPullToRefresh()` once a page that pulls is shown;
-// - what no first screen shows (dialogs, inputs, popovers...): `loadToolkitExtras()`.
+// - what no first screen shows (dialogs, inputs, popovers...): `loadToolkitExtras()`, with the
+//   rules of the core, card and popup sheets that only later screens use (build/toolkit-sheets.ts).
 import 'framework7/css/rtl';
 import 'framework7/components/card/css/rtl';
 import 'framework7/components/popup/css/rtl';
 import 'framework7/components/preloader/css/rtl';
 import 'framework7/components/skeleton/css/rtl';
 import 'framework7/components/stepper/css/rtl';
-import 'framework7/components/swiper/css/rtl';
 import 'framework7/components/tabs/css/rtl';
 // After Framework7's sheets, so the app's rules win at equal specificity.
 import './theme.css';
@@ -112,6 +114,8 @@ let photoBrowser: Promise<void> | null = null;
 export function loadPhotoBrowser(): Promise<void> {
   photoBrowser ??= Promise.all([
     import('framework7/components/photo-browser'),
+    // The page-wide Swiper sheet its slider is laid out with.
+    loadToolkitExtras(),
     import('framework7/components/photo-browser/css/rtl'),
     import('./photo-browser-slider.ts'),
     // Its slider is made by the Swiper component (`app.swiper`).
@@ -166,7 +170,8 @@ let extras: Promise<void> | null = null;
 
 /**
  * Loads the components no first screen shows (dialogs, inputs, popovers, toggles, accordions,
- * chips, grids, radios), with their styles and the other named colours' rules, into the running
+ * chips, grids, radios), with their styles, the rules of the first screens' sheets that only
+ * later screens use, Swiper's page-wide sheet and the other named colours' rules, into the running
  * Framework7 app; once. Screens that use them wait for it before they render.
  */
 export function loadToolkitExtras(): Promise<void> {
