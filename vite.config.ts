@@ -13,6 +13,7 @@ import { ICON_SIZES, iconFile, MASKABLE_ICON, SCREENSHOTS, webIcons } from './bu
 import { toolkitColors } from './build/toolkit-colors.ts';
 import { toolkitSheets } from './build/toolkit-sheets.ts';
 import { xhrOnlyPlugin } from './build/xhr-only.ts';
+import { routerOpenInLater } from './build/router-open-in.ts';
 import { requireShellServer, SHELL_WEB_DIR } from './build/shell-server.ts';
 import { app } from './src/static/config/app.ts';
 import { http } from './src/static/config/http.ts';
@@ -67,6 +68,7 @@ export default defineConfig(({ mode }) => {
       toolkitColors(),
       toolkitSheets(),
       xhrOnlyPlugin(),
+      routerOpenInLater(),
       launchFirstPlugin(),
       // After the page's other transforms: it hashes the inline code that they leave.
       contentPolicyPlugin({ apiBase: apiURL || http.ecommerce.baseURL, tileUrl: app.map.tileUrl }),
