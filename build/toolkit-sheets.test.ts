@@ -1,7 +1,8 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import postcss, { type AtRule } from 'postcss';
 import { describe, expect, it } from 'vitest';
+import { staticallyImported } from './first-screen-files.ts';
 import { LATER_CLASSES, SPLIT_SHEETS, needsLaterClass, splitSheet } from './toolkit-sheets.ts';
 
 const SHEET = [
@@ -92,24 +93,6 @@ describe("Framework7's sheets in two parts", () => {
   );
 });
 
-// What the first screens' code names: the files the page's script imports without waiting.
-const STATIC_IMPORT =
-  /(?:^|\n)\s*(?:import|export)\s[^;]*?from\s+'(\.[^']+)'|(?:^|\n)\s*import\s+'(\.[^']+)'/g;
-
-function firstScreenFiles(entry: string): string[] {
-  const seen = new Set<string>();
-  const visit = (file: string) => {
-    if (seen.has(file) || !existsSync(file)) return;
-    seen.add(file);
-    if (file.endsWith('.css')) return;
-    const text = readFileSync(file, 'utf8').replace(/\/\/[^\n]*|\/\*[\s\S]*?\*\//g, '');
-    for (const [, from, bare] of text.matchAll(STATIC_IMPORT))
-      visit(resolve(dirname(file), from ?? bare ?? ''));
-  };
-  visit(resolve(entry));
-  return [...seen];
-}
-
 // Framework7 React's props that give an element a later class.
 const LATER_PROPS: readonly [string, string][] = [
   ['List', 'mediaList|menuList|linksList|simpleList|inset|strong|outline|dividers'],
@@ -126,7 +109,7 @@ const usesLaterProp = (text: string) =>
 
 describe('the first screens', () => {
   it('name none of the classes whose rules come later', () => {
-    const files = firstScreenFiles('src/main.tsx');
+    const files = staticallyImported(['src/main.tsx']);
     expect(files.some((file) => file.endsWith('home-screen.tsx'))).toBe(true);
     const naming = files.filter((file) => {
       const text = readFileSync(file, 'utf8');

@@ -1,8 +1,7 @@
 import { Button } from 'framework7-react';
 import { lazy, Suspense, useMemo, useState } from 'react';
 import type { OrderRecord } from '../api/records/order.ts';
-import { GroupBox, LoadingPlaceholder, useTexts } from '../shell/widgets/index.ts';
-import { OrderIcon } from './order-icons.tsx';
+import { GroupBox, Icon, LoadingPlaceholder, useTexts } from '../shell/widgets/index.ts';
 import { toOrderListEntry } from './order-entry.ts';
 import { OrderRowLink, OrderSummary } from './order-row.tsx';
 import { isFinalStatus } from './order-status.ts';
@@ -63,7 +62,7 @@ export function OrderList({ orders, showRefreshBar = false }: OrderListProps) {
             aria-label={t('refresh')}
             onClick={refresh}
           >
-            <OrderIcon name="mdi-refresh" />
+            <Icon name="mdi-refresh" />
           </Button>
         </div>
       )}

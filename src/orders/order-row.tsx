@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import type { RecordId } from '../api/records/wire.ts';
 import { Icon, PriceText, useTexts } from '../shell/widgets/index.ts';
 import { DeliveryCountdown } from './delivery-countdown.tsx';
-import { OrderIcon } from './order-icons.tsx';
 import { statusColor, type OrderStatusRow } from './order-status.ts';
 import { jalaliTimeText } from './order-time.ts';
 import { ordersTexts } from './texts.ts';
@@ -49,7 +48,7 @@ export function OrderSummary({
       {deadline !== undefined && (
         <div className="order-summary-line">
           <span className="order-summary-caption">
-            <OrderIcon name="mdi-timer-outline" style={color} />
+            <Icon name="mdi-timer-outline" style={color} />
             <span>{t('until_delivery')}</span>
           </span>
           <DeliveryCountdown deadline={deadline} />

@@ -21,6 +21,7 @@ import radioSheet from 'framework7/components/radio/css/rtl?inline';
 import swiperSheet from 'framework7/components/swiper/css/rtl?inline';
 import toggleSheet from 'framework7/components/toggle/css/rtl?inline';
 export { css as laterColors } from 'virtual:toolkit-colors-later';
+export { laterIconPaths } from './icon-paths-later.ts';
 
 // The Framework7 components that no first screen (home, welcome, the layout) shows: they load
 // once the first screen is up, or before a later screen or a dialog that needs them.

@@ -7,6 +7,7 @@ import Tabs from 'framework7/components/tabs';
 import Framework7React from 'framework7-react';
 import { css as shippedColors, key as shippedColorKey } from 'virtual:toolkit-colors';
 import { colorKey } from './color-key.ts';
+import { addLaterIcons } from './icon.tsx';
 import { loadMaterialColors, materialColorsLoaded } from './material-colors-on-demand.ts';
 import { APP_SHEET_ATTRIBUTE } from '../../static/app-sheet.ts';
 import { loadSlider } from './slider-loader.ts';
@@ -171,14 +172,15 @@ let extras: Promise<void> | null = null;
 /**
  * Loads the components no first screen shows (dialogs, inputs, popovers, toggles, accordions,
  * chips, grids, radios), with their styles, the rules of the first screens' sheets that only
- * later screens use, Swiper's page-wide sheet and the other named colours' rules, into the running
- * Framework7 app; once. Screens that use them wait for it before they render.
+ * later screens use, Swiper's page-wide sheet, the other named colours' rules and the later
+ * screens' icons, into the running Framework7 app; once. Screens that use them wait for it before they render.
  */
 export function loadToolkitExtras(): Promise<void> {
   extras ??= import('./toolkit-extras.ts')
-    .then(async ({ extraComponents, extraSheet, laterColors }) => {
+    .then(async ({ extraComponents, extraSheet, laterColors, laterIconPaths }) => {
       addExtraSheet(extraSheet);
       addLaterColors(laterColors);
+      addLaterIcons(laterIconPaths);
       const app = toolkitApp();
       if (!app) install(extraComponents);
       else {
