@@ -4,6 +4,10 @@ import type { Plugin } from 'vite';
 
 export const ICON_SIZES = [128, 144, 152, 192, 256, 512] as const;
 export const iconFile = (size: number) => `static/icons/icon-${size}x${size}.png`;
+// The size a phone of three pixels per point takes from the manifest as it loads the page (it
+// checks that the app can be installed): the page's icon is that file, so the two are one
+// request on the start path, not two.
+const FAVICON_SIZE = 144;
 export const MASKABLE_ICON = 'static/icons/icon-maskable-512x512.png';
 const APPLE_TOUCH_ICON = 'static/icons/apple-touch-icon-180x180.png';
 const SOURCE_ICON = `src/${iconFile(512)}`;
@@ -54,7 +58,7 @@ export function webIcons(base: string, themeColour: string): Plugin {
     transformIndexHtml: () => [
       {
         tag: 'link',
-        attrs: { rel: 'icon', type: 'image/png', href: `${base}${iconFile(192)}` },
+        attrs: { rel: 'icon', type: 'image/png', href: `${base}${iconFile(FAVICON_SIZE)}` },
         injectTo: 'head',
       },
       {
