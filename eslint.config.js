@@ -203,10 +203,13 @@ const config = tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            { name: 'axios', message: 'Read failures with src/api/failure.ts.' },
+          patterns: [
             {
-              name: 'axios-mock-adapter',
+              group: ['**/api/connection.ts'],
+              message: 'Read failures with src/api/failure.ts.',
+            },
+            {
+              group: ['**/api/mock-responder.ts'],
               message: 'Only the API layer and tests answer requests.',
             },
           ],

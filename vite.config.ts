@@ -12,7 +12,6 @@ import { precompressPlugin } from './build/precompress.ts';
 import { ICON_SIZES, iconFile, MASKABLE_ICON, SCREENSHOTS, webIcons } from './build/web-icons.ts';
 import { toolkitColors } from './build/toolkit-colors.ts';
 import { toolkitSheets } from './build/toolkit-sheets.ts';
-import { xhrOnlyPlugin } from './build/xhr-only.ts';
 import { routerOpenInLater } from './build/router-open-in.ts';
 import { requireShellServer, SHELL_WEB_DIR } from './build/shell-server.ts';
 import { app } from './src/static/config/app.ts';
@@ -67,7 +66,6 @@ export default defineConfig(({ mode }) => {
       react(),
       toolkitColors(),
       toolkitSheets(),
-      xhrOnlyPlugin(),
       routerOpenInLater(),
       launchFirstPlugin(),
       // After the page's other transforms: it hashes the inline code that they leave.

@@ -19,10 +19,14 @@ describe('onDemandChunks', () => {
       chunk('index.js', ['/src/main.tsx', '/node_modules/react/index.js'], {
         imports: ['vendor.js'],
       }),
-      chunk('vendor.js', ['/node_modules/axios/index.js']),
-      chunk('mock-responder.js', ['/node_modules/axios/index.js', '/src/api/mock-responder.ts'], {
-        facadeModuleId: '/repo/src/api/mock-responder.ts',
-      }),
+      chunk('vendor.js', ['/node_modules/dequal/dist/index.mjs']),
+      chunk(
+        'mock-responder.js',
+        ['/node_modules/dequal/dist/index.mjs', '/src/api/mock-responder.ts'],
+        {
+          facadeModuleId: '/repo/src/api/mock-responder.ts',
+        },
+      ),
       chunk('envelope.js', ['/src/api/mock/envelope.ts']),
       chunk(
         'bridge.js',

@@ -13,7 +13,6 @@ type ManifestTransform = NonNullable<
 const ON_DEMAND_MODULES: readonly RegExp[] = [
   /\/src\/api\/mock-responder\.ts$/,
   /\/src\/api\/mock\//,
-  /\/node_modules\/axios-mock-adapter\//,
   /\/src\/shell\/bridge\/capacitor-bridge\.ts$/,
   /\/node_modules\/@capacitor(-[a-z]+)?\/(?!core\/)/,
   /\/node_modules\/framework7\/shared\/material-colors\.js$/,

@@ -46,7 +46,7 @@ describe('bootstrap', () => {
     services.storage.set('customer_token', 'cust-3');
     await services.http.get('api/v1/healthinfo');
 
-    expect(mock?.history.get.map((request) => request.headers?.Authorization)).toEqual([
+    expect(mock?.history.get.map((request) => request.headers.Authorization)).toEqual([
       'Bearer null',
       'Bearer dev-7',
       'Bearer cust-3',

@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import axios, { AxiosError, type AxiosAdapter } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissingConfigError } from './api/resources/app.ts';
 import { bootstrap, shippedConfig } from './bootstrap.ts';
@@ -13,8 +12,11 @@ import { makeStore } from './state/index.ts';
 
 const SHOP = 'http://shop.test';
 
-/** The page's own early requests, as index.html holds them, filled in as the build does. */
-function runPageScript(): void {
+/**
+ * The page's own early requests, as index.html holds them, filled in as the build does; its
+ * fetch is the shop's, while the app's own requests go to the global one (`network`).
+ */
+function runPageScript(shopFetch: (input: string, init?: RequestInit) => Promise<Response>): void {
   const html = readFileSync(
     join(dirname(fileURLToPath(import.meta.url)), '..', 'index.html'),
     'utf8',
@@ -22,10 +24,11 @@ function runPageScript(): void {
   const code = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1];
   if (!code) throw new Error('index.html has no inline script');
   new Function(
+    'fetch',
     code
       .replace("'%VERNELLA_API_BASE%'", JSON.stringify(SHOP))
       .replace("'%VERNELLA_EARLY_REQUESTS%'", "'on'"),
-  )();
+  )(shopFetch);
 }
 
 type Answer = { status: number; body?: unknown } | 'network failure';
@@ -67,8 +70,8 @@ function fakeShop(answers: Record<string, Answer> = {}) {
   return { fetch, sent };
 }
 
-const defaultAdapter = axios.defaults.adapter;
-let network: ReturnType<typeof vi.fn<AxiosAdapter>>;
+/** What the app's client would send to the network: nothing is expected to. */
+let network: ReturnType<typeof vi.fn<typeof fetch>>;
 
 /** The app as it starts: its services, store and chain, after the page's script has run. */
 function startApp() {
@@ -91,15 +94,11 @@ beforeEach(() => {
   delete globalThis.vernellaEarly;
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  // What would otherwise reach the network: nothing is expected to.
-  network = vi.fn<AxiosAdapter>((config) =>
-    Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config)),
-  );
-  axios.defaults.adapter = network;
+  network = vi.fn<typeof fetch>(() => Promise.reject(new TypeError('Failed to fetch')));
+  vi.stubGlobal('fetch', network);
 });
 
 afterEach(() => {
-  axios.defaults.adapter = defaultAdapter;
   setDeviceBridge(null);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -108,11 +107,10 @@ afterEach(() => {
 describe('the start-up requests the page sends itself', () => {
   it('answer a returning device’s chain and the home’s slider, in the chain’s order, once', async () => {
     const shop = fakeShop();
-    vi.stubGlobal('fetch', shop.fetch);
     localStorage.setItem('device_token', 'dev-1');
     localStorage.setItem('customer_token', 'cust-1');
     localStorage.setItem('tour_viewed', 'true');
-    runPageScript();
+    runPageScript(shop.fetch);
     const { services, store, chain } = startApp();
     await chain;
     const slider = await services.ecommerce.Basic.getSliders({ products: true, store: 2 });
@@ -142,9 +140,8 @@ describe('the start-up requests the page sends itself', () => {
 
   it('answer a first run’s token request, and the configuration asked with the new token', async () => {
     const shop = fakeShop();
-    vi.stubGlobal('fetch', shop.fetch);
     localStorage.setItem('customer_token', 'cust-old');
-    runPageScript();
+    runPageScript(shop.fetch);
     const { store, chain } = startApp();
     await chain;
 
@@ -166,7 +163,7 @@ describe('the start-up requests the page sends itself', () => {
       'a health request that found no network',
       { '/api/v1/healthinfo': 'network failure' },
       ['/api/v1/healthinfo?errorHandler=true'],
-      (error) => expect(error).toMatchObject({ code: AxiosError.ERR_NETWORK }),
+      (error) => expect(error).toMatchObject({ message: 'Network Error', code: 'ERR_NETWORK' }),
     ],
     [
       'a configuration answered 500',
@@ -182,10 +179,9 @@ describe('the start-up requests the page sends itself', () => {
     ],
   ])('fail as that request would: %s ends the chain there', async (_name, answers, sent, check) => {
     const shop = fakeShop(answers);
-    vi.stubGlobal('fetch', shop.fetch);
     localStorage.setItem('device_token', 'dev-1');
     localStorage.setItem('tour_viewed', 'true');
-    runPageScript();
+    runPageScript(shop.fetch);
     const { store, chain } = startApp();
     const failure = await chain.then(
       () => null,
@@ -202,10 +198,9 @@ describe('the start-up requests the page sends itself', () => {
     const reload = vi.fn();
     setRestartHandler(reload);
     const shop = fakeShop({ '/api/v1/healthinfo': { status: 401 } });
-    vi.stubGlobal('fetch', shop.fetch);
     localStorage.setItem('device_token', 'dev-1');
     localStorage.setItem('customer_token', 'cust-1');
-    runPageScript();
+    runPageScript(shop.fetch);
     const { chain } = startApp();
 
     await expect(chain).rejects.toMatchObject({ response: { status: 401 } });
@@ -217,15 +212,16 @@ describe('the start-up requests the page sends itself', () => {
 
   it('leave a request that differs from the page’s to the network', async () => {
     const shop = fakeShop();
-    vi.stubGlobal('fetch', shop.fetch);
     localStorage.setItem('device_token', 'dev-1');
-    runPageScript();
+    runPageScript(shop.fetch);
     // Signed in between the page's request and the app's: another credential.
     localStorage.setItem('customer_token', 'cust-2');
     const { chain } = startApp();
 
-    await expect(chain).rejects.toMatchObject({ code: AxiosError.ERR_NETWORK });
+    await expect(chain).rejects.toMatchObject({ message: 'Network Error', code: 'ERR_NETWORK' });
     expect(network).toHaveBeenCalledTimes(1);
-    expect(network.mock.calls[0]?.[0].headers.Authorization).toBe('Bearer cust-2');
+    expect(new Headers(network.mock.calls[0]?.[1]?.headers).get('Authorization')).toBe(
+      'Bearer cust-2',
+    );
   });
 });

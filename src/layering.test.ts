@@ -47,14 +47,14 @@ describe('import layering', () => {
     expect(await layeringErrors('src/state/probe.ts', source)).toEqual([]);
   }, 30_000);
 
-  it('keeps axios inside the API layer, whose failure module screens read failures with', async () => {
-    const source = "import { isAxiosError } from 'axios';\nexport const x = isAxiosError;\n";
-    const restricted = async (filePath: string) => {
+  it("keeps the client's failure class inside the API layer, whose failure module screens read failures with", async () => {
+    const restricted = async (filePath: string, api: string) => {
+      const source = `import { isHttpFailure } from '${api}/connection.ts';\nexport const x = isHttpFailure;\n`;
       const [result] = await eslint.lintText(source, { filePath });
       return (result?.messages ?? []).some((message) => message.ruleId === 'no-restricted-imports');
     };
-    expect(await restricted('src/account/probe.ts')).toBe(true);
-    expect(await restricted('src/shell/widgets/probe.ts')).toBe(true);
-    expect(await restricted('src/api/probe.ts')).toBe(false);
+    expect(await restricted('src/account/probe.ts', '../api')).toBe(true);
+    expect(await restricted('src/shell/widgets/probe.ts', '../../api')).toBe(true);
+    expect(await restricted('src/api/probe.ts', '../api')).toBe(false);
   }, 30_000);
 });

@@ -1,6 +1,6 @@
-import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { ApiResource, segment } from './api-resource.ts';
+import { HttpFailure } from './connection.ts';
 import { makeTestClient, wire } from './test-client.ts';
 
 const resource = new ApiResource();
@@ -72,7 +72,7 @@ describe('failure forms', () => {
   });
 
   it.each([
-    ['an invalid option', new AxiosError('bad config', 'ERR_BAD_OPTION')],
+    ['an invalid option', new HttpFailure('bad config', 'ERR_BAD_OPTION')],
     ['a throwing middleware', new TypeError('bad config')],
   ])('uses the failure text when no request went out (%s)', (_name, failure) => {
     expect(resource.parseResponseError(failure)).toEqual({
@@ -93,7 +93,7 @@ describe('failure forms', () => {
     );
     expect(resource.parseFailure(failure)).toEqual({
       message: 'Request failed with status code 500',
-      code: (failure as AxiosError).code,
+      code: (failure as HttpFailure).code,
       data: null,
       meta: {},
     });

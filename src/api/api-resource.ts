@@ -1,4 +1,4 @@
-import axios, { type AxiosError } from 'axios';
+import { isHttpFailure } from './connection.ts';
 import { retryAfterOf } from './failure.ts';
 import type { HttpClient } from './http-client.ts';
 import {
@@ -12,19 +12,6 @@ import {
 /** Percent-encodes one path segment built from data (ids, codes, barcodes). */
 export function segment(value: string | number): string {
   return encodeURIComponent(String(value));
-}
-
-// Failure codes of a request that could not even be prepared; every other client failure
-// without an answer means the request went out and nothing came back.
-const NOT_SENT_CODES = new Set([
-  'ERR_BAD_OPTION',
-  'ERR_BAD_OPTION_VALUE',
-  'ERR_INVALID_URL',
-  'ERR_NOT_SUPPORT',
-]);
-
-function wentOut(failure: AxiosError): boolean {
-  return failure.request !== undefined || !NOT_SENT_CODES.has(failure.code ?? '');
 }
 
 function textOf(value: unknown): string {
@@ -85,7 +72,7 @@ export class ApiResource {
   /** The normalised failure that carries the server's own text. */
   parseResponseError(failure: unknown): ApiError | undefined {
     if (failure === undefined || failure === null) return undefined;
-    if (axios.isAxiosError(failure) && failure.response) {
+    if (isHttpFailure(failure) && failure.response) {
       const body = failure.response.data;
       return {
         message: isRecord(body) ? textOf(body.message) : '',
@@ -94,7 +81,8 @@ export class ApiResource {
         data: body,
       };
     }
-    if (axios.isAxiosError(failure) && wentOut(failure)) {
+    // A client failure that records its request went out and got no answer back.
+    if (isHttpFailure(failure) && failure.request) {
       return { message: 'ERR_INTERNET_DISCONNECTED', status: '', code: 0, data: failure.request };
     }
     const message =

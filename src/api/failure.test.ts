@@ -85,8 +85,12 @@ describe('reading a failure of any form', () => {
 
   it('writes a log line with the status and the client’s text, never the request’s headers', async () => {
     const { TransportFailure, ApiError } = await forms('not found 404');
-    expect(failureLine(TransportFailure)).toBe('Error 404: Request failed with status code 404');
-    expect(failureLine((await forms('no answer')).TransportFailure)).toBe('Error: Network Error');
+    expect(failureLine(TransportFailure)).toBe(
+      'HttpFailure 404: Request failed with status code 404',
+    );
+    expect(failureLine((await forms('no answer')).TransportFailure)).toBe(
+      'HttpFailure: Network Error',
+    );
     expect(failureLine(ApiError)).toBe('object');
     expect(failureLine(new TypeError('boom'))).toBe('TypeError: boom');
     expect(failureLine(TransportFailure)).not.toContain('secret-token');

@@ -1,8 +1,8 @@
-import axios from 'axios';
+import { isHttpFailure } from './connection.ts';
 import { isRecord } from './types.ts';
 
 // What screens ask of a failed call, whichever of the three failure forms its endpoint rejects
-// with: the transport failure (axios's error, with the answer when one came), the failure
+// with: the transport failure (the client's failure, with the answer when one came), the failure
 // envelope (the client's text and code only) or the `ApiError` (the server's text and status).
 
 const STOCK_SHORTAGE = 'insufficient stock quantity';
@@ -16,7 +16,7 @@ export function failureMessage(failure: unknown): string {
 
 /** The HTTP status the server answered with; null when no answer came or the form lost it. */
 export function failureStatus(failure: unknown): number | null {
-  if (axios.isAxiosError(failure)) return failure.response?.status ?? null;
+  if (isHttpFailure(failure)) return failure.response?.status ?? null;
   if (!isRecord(failure)) return null;
   if ('status' in failure) return typeof failure.status === 'number' ? failure.status : null;
   // The envelope keeps only the client's text of it, as in "Request failed with status code 404".
@@ -35,7 +35,7 @@ export function isStockShortage(failure: unknown): boolean {
  * envelope kept of it; null for any other failure.
  */
 export function retryAfterOf(failure: unknown): number | null {
-  if (!axios.isAxiosError(failure)) {
+  if (!isHttpFailure(failure)) {
     const kept = isRecord(failure) ? failure.retryAfter : undefined;
     return typeof kept === 'number' ? kept : null;
   }

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { isHttpFailure } from './connection.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   cancelScheduledReload,
@@ -30,7 +30,7 @@ describe('HttpClient on the wire', () => {
     window.localStorage.setItem('customer_token', 'cust-9');
     await client.get('api/v1/healthinfo');
 
-    expect(mock.history.get.map((request) => request.headers?.Authorization)).toEqual([
+    expect(mock.history.get.map((request) => request.headers.Authorization)).toEqual([
       'Bearer null',
       'Bearer dev-1',
       'Bearer cust-9',
@@ -87,8 +87,8 @@ describe('HttpClient on the wire', () => {
     const { client, mock } = makeTestClient();
     mock.onGet('http://shop.test/x').reply(status, wire({ message: 'nope' }));
     const failure: unknown = await client.get('x').catch((error: unknown) => error);
-    expect(axios.isAxiosError(failure)).toBe(true);
-    expect(axios.isAxiosError(failure) && failure.response?.status).toBe(status);
+    expect(isHttpFailure(failure)).toBe(true);
+    expect(isHttpFailure(failure) && failure.response?.status).toBe(status);
   });
 });
 

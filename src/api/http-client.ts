@@ -1,24 +1,29 @@
-import axios, {
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type CreateAxiosDefaults,
-  type Method,
-  type RawAxiosRequestHeaders,
-} from 'axios';
-import type MockAdapter from 'axios-mock-adapter';
 import { restartApplication } from '../core/restart.ts';
 import { STORAGE_KEYS } from '../core/storage-keys.ts';
 import { camelToSnake, snakeToCamel } from '../core/utils/transform.ts';
+import {
+  Connection,
+  encodeQuery,
+  fetchTransport,
+  isHttpFailure,
+  readHeader,
+  removeHeader,
+  writeHeader,
+  type ConnectionConfig,
+  type HeaderMap,
+  type HttpAnswer,
+} from './connection.ts';
 import { withEarlyAnswers } from './early-answers.ts';
+import type { MockResponder } from './mock-responder.ts';
 import type { CallOptions } from './types.ts';
 
+/** Per-request settings laid over the connection's defaults. */
+interface RequestSettings {
+  headers?: HeaderMap;
+}
+
 /** Call options of a verb: the body, the query and any further per-request settings. */
-export interface RequestOptions extends Omit<
-  AxiosRequestConfig,
-  'url' | 'method' | 'data' | 'params'
-> {
+export interface RequestOptions extends RequestSettings {
   data?: unknown;
   params?: CallOptions;
 }
@@ -27,12 +32,12 @@ export interface RequestOptions extends Omit<
 interface MiddlewareRequest {
   data: unknown;
   params: CallOptions | undefined;
-  settings: AxiosRequestConfig;
+  settings: RequestSettings;
 }
 
 export type RequestMiddleware = (url: string, request: MiddlewareRequest) => void;
 
-export interface ClientConfig extends CreateAxiosDefaults {
+export interface ClientConfig extends ConnectionConfig {
   baseURL?: string;
 }
 
@@ -40,16 +45,13 @@ export interface MockOptions {
   delayResponse?: number;
 }
 
-function isMultipart(headers: unknown): boolean {
-  const value =
-    headers instanceof AxiosHeaders
-      ? headers.getContentType()
-      : (headers as RawAxiosRequestHeaders | undefined)?.['Content-Type'];
-  return typeof value === 'string' && value.toLowerCase().startsWith('multipart/form-data');
+function isMultipart(headers: HeaderMap): boolean {
+  const value = readHeader(headers, 'Content-Type');
+  return value?.toLowerCase().startsWith('multipart/form-data') ?? false;
 }
 
 /** snake_case JSON on the wire; multipart bodies go out untouched. */
-function requestTransform(data: unknown, headers: unknown): unknown {
+function requestTransform(data: unknown, headers: HeaderMap): unknown {
   if (data === undefined) return undefined;
   if (isMultipart(headers) || (typeof FormData !== 'undefined' && data instanceof FormData)) {
     return data;
@@ -67,23 +69,6 @@ function responseTransform(data: unknown): unknown {
   }
 }
 
-function appendQueryValue(query: URLSearchParams, key: string, value: unknown): void {
-  if (value === undefined || value === null) return;
-  if (value instanceof Date) query.append(key, value.toISOString());
-  else if (typeof value === 'object') query.append(key, JSON.stringify(value));
-  else query.append(key, String(value));
-}
-
-/** Standard query encoding; a list repeats its key once per element; keys go out as named. */
-function encodeQuery(params: CallOptions | undefined): string {
-  const query = new URLSearchParams();
-  for (const [key, value] of Object.entries(params ?? {})) {
-    if (Array.isArray(value)) value.forEach((item) => appendQueryValue(query, key, item));
-    else appendQueryValue(query, key, value);
-  }
-  return query.toString();
-}
-
 /** Joins a path to the base with exactly one "/" between them. */
 export function joinURL(base: string, path: string): string {
   if (/^[a-z][a-z\d+.-]*:\/\//i.test(path)) return path;
@@ -98,9 +83,9 @@ type VerbCall = (url: string, options?: RequestOptions) => Promise<unknown>;
  * client's transport failure, unchanged.
  */
 export class HttpClient implements Record<Verb, VerbCall> {
-  handler: AxiosInstance = axios.create();
+  handler: Connection = new Connection();
   private baseURL = '';
-  private mock: MockAdapter | null = null;
+  private mock: MockResponder | null = null;
   private mockOptions: MockOptions = {};
   private readonly middlewares: RequestMiddleware[] = [];
 
@@ -114,13 +99,9 @@ export class HttpClient implements Record<Verb, VerbCall> {
 
   /** A new connection with this configuration; registered mock replies are dropped. */
   init(config: ClientConfig = {}): this {
-    const { baseURL = '', headers, ...rest } = config;
+    const { baseURL = '', ...rest } = config;
     this.baseURL = baseURL;
-    // The base is joined by hand: axios ignores an empty base and resolves against the page.
-    this.handler = axios.create(rest);
-    for (const [name, value] of Object.entries(headers ?? {})) {
-      if (typeof value === 'string') this.handler.defaults.headers.common[name] = value;
-    }
+    this.handler = new Connection(rest);
     if (this.mock) this.mock = makeResponder(this.handler, this.mockOptions);
     return this;
   }
@@ -129,12 +110,12 @@ export class HttpClient implements Record<Verb, VerbCall> {
     return this.baseURL;
   }
 
-  get mockResponder(): MockAdapter | null {
+  get mockResponder(): MockResponder | null {
     return this.mock;
   }
 
   addHeader(name: string, value: string): this {
-    this.handler.defaults.headers.common[name] = value;
+    writeHeader(this.handler.defaults.headers, name, value);
     return this;
   }
 
@@ -149,17 +130,11 @@ export class HttpClient implements Record<Verb, VerbCall> {
   }
 
   getHeaders(): Record<string, string> {
-    const result: Record<string, string> = {};
-    for (const [name, value] of Object.entries(this.handler.defaults.headers.common)) {
-      if (typeof value === 'string') result[name] = value;
-    }
-    return result;
+    return { ...this.handler.defaults.headers };
   }
 
   unsetHeader(name: string): boolean {
-    const common = this.handler.defaults.headers.common;
-    if (!(name in common)) return false;
-    return Reflect.deleteProperty(common, name);
+    return removeHeader(this.handler.defaults.headers, name);
   }
 
   addRequestMiddleware(middleware: RequestMiddleware): this {
@@ -168,7 +143,7 @@ export class HttpClient implements Record<Verb, VerbCall> {
   }
 
   addResponseMiddleware(
-    onSuccess: (response: AxiosResponse) => AxiosResponse | Promise<AxiosResponse>,
+    onSuccess: (response: HttpAnswer) => HttpAnswer | Promise<HttpAnswer>,
     onFailure?: (error: unknown) => unknown,
   ): this {
     this.handler.interceptors.response.use(onSuccess, onFailure);
@@ -188,13 +163,13 @@ export class HttpClient implements Record<Verb, VerbCall> {
 
   private async send(method: Verb, url: string, options: RequestOptions = {}): Promise<unknown> {
     const { data, params, ...own } = options;
-    const defaults = this.handler.defaults.params as CallOptions | undefined;
+    const defaults = this.handler.defaults.params;
     const query: CallOptions | undefined = params ? { ...defaults, ...params } : defaults;
-    const settings: AxiosRequestConfig = { ...own, headers: { ...own.headers } };
+    const settings: RequestSettings = { ...own, headers: { ...own.headers } };
     this.middlewares.forEach((middleware) => middleware(url, { data, params, settings }));
-    const response = await this.handler.request<unknown>({
+    const response = await this.handler.request({
       ...settings,
-      method: method as Method,
+      method,
       url: joinURL(this.baseURL, url),
       data,
       params: query,
@@ -264,47 +239,40 @@ export interface ShopClientOptions {
 }
 
 /** The mock responder is loaded only in mock mode, so the shipped bundle does not carry it. */
-type MockAdapterClass = new (handler: AxiosInstance, options: MockOptions) => MockAdapter;
-let MockResponder: MockAdapterClass | null = null;
+type MockResponderClass = new (handler: Connection, options: MockOptions) => MockResponder;
+let Responder: MockResponderClass | null = null;
 
-export function registerMockResponder(responder: MockAdapterClass): void {
-  MockResponder = responder;
+export function registerMockResponder(responder: MockResponderClass): void {
+  Responder = responder;
 }
 
-function makeResponder(handler: AxiosInstance, options: MockOptions): MockAdapter {
-  if (!MockResponder) throw new Error('Mock mode needs the mock responder loaded first');
-  return new MockResponder(handler, options);
+function makeResponder(handler: Connection, options: MockOptions): MockResponder {
+  if (!Responder) throw new Error('Mock mode needs the mock responder loaded first');
+  return new Responder(handler, options);
 }
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
-// The shop's API takes a bearer token and sets no cookie to copy into a header. Left on, axios
-// reads such a cookie before every request to the page's own origin, through the browser's
-// asynchronous cookie store where there is one: each request then waits for the main thread to
-// be free, 100 ms and more while a screen is being built on a phone.
-const NO_CSRF_COOKIE = { withXSRFToken: false } as const;
+const successStatus = (status: number) => status >= 200 && status < 300;
 
 /** Configures the one client for the shop server. */
 export function configureShopClient(client: HttpClient, options: ShopClientOptions): HttpClient {
   client.init({
     baseURL: options.baseURL,
     headers: { ...JSON_HEADERS },
-    validateStatus: (status) => status >= 200 && status < 300,
-    ...NO_CSRF_COOKIE,
+    validateStatus: successStatus,
     transformRequest: [requestTransform],
     transformResponse: [responseTransform],
-    paramsSerializer: { serialize: (params) => encodeQuery(params as CallOptions) },
+    paramsSerializer: encodeQuery,
     // The start-up requests the page sent itself are answered from there (mock mode's responder
-    // sits in front of this and answers everything itself).
-    adapter: withEarlyAnswers(axios.getAdapter(axios.defaults.adapter), (config) =>
-      client.handler.getUri(config),
-    ),
+    // takes the transport's place and answers everything itself).
+    transport: withEarlyAnswers(fetchTransport),
   });
   client.addResponseMiddleware(
     (response) => response,
     (error: unknown) => {
-      if (axios.isAxiosError(error) && error.response?.status === 401) {
-        onUnauthorized(client.base, error.config?.headers.Authorization);
+      if (isHttpFailure(error) && error.response?.status === 401) {
+        onUnauthorized(client.base, readHeader(error.config?.headers ?? {}, 'Authorization'));
       }
       return Promise.reject(error);
     },
@@ -330,8 +298,7 @@ export function configureGenericClient(
   return client.init({
     baseURL,
     headers: { ...(contentType ?? JSON_HEADERS) },
-    validateStatus: (status) => status >= 200 && status < 300,
-    ...NO_CSRF_COOKIE,
+    validateStatus: successStatus,
     transformRequest: [requestTransform],
     transformResponse: [responseTransform],
     ...rest,

@@ -1,15 +1,15 @@
-import type MockAdapter from 'axios-mock-adapter';
 import { configureShopClient, HttpClient } from './http-client.ts';
+import type { MockResponder } from './mock-responder.ts';
 import './mock-responder.ts';
 
 /**
- * A shop-configured client whose answers come from axios-mock-adapter, for tests at the HTTP
+ * A shop-configured client whose answers come from the mock responder, for tests at the HTTP
  * level. Reply with `wire(body)` so the body goes through the same JSON decoding and key
  * conversion as a real answer.
  */
 export function makeTestClient(getToken: () => string = () => 'Bearer test-token'): {
   client: HttpClient;
-  mock: MockAdapter;
+  mock: MockResponder;
 } {
   const client = configureShopClient(new HttpClient(), {
     baseURL: 'http://shop.test',

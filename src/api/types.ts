@@ -1,4 +1,4 @@
-import type { AxiosError } from 'axios';
+import type { HttpFailure } from './connection.ts';
 
 /** Plain JSON-like record as the client hands it over after key conversion. */
 export type JsonRecord = Record<string, unknown>;
@@ -20,7 +20,7 @@ export interface PageMeta {
 }
 
 /** The HTTP client's own failure, passed on unchanged by some endpoints. */
-export type TransportFailure = AxiosError<unknown>;
+export type TransportFailure = HttpFailure;
 
 /** `parseResponse` applied to a transport failure: the client's text, not the server's. */
 export interface FailureEnvelope {

@@ -1,5 +1,5 @@
 import { act, fireEvent } from '@testing-library/react';
-import type MockAdapter from 'axios-mock-adapter';
+import type { MockResponder } from '../api/mock-responder.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { wire } from '../api/test-client.ts';
 import { makeTestStore, renderScreen } from '../test/render-screen.tsx';
@@ -12,7 +12,7 @@ const sums = { sum_before: 1_500_000, sum_of_discounts: 100_000, sum_after: 1_25
 const texts = (root: ParentNode, selector: string) =>
   [...root.querySelectorAll(selector)].map((element) => element.textContent.trim());
 
-async function openOrder(program: (mock: MockAdapter) => void) {
+async function openOrder(program: (mock: MockResponder) => void) {
   const test = makeTestStore();
   program(test.mock);
   const screen = await renderScreen(<OrderScreen />, {

@@ -1,5 +1,5 @@
 import { act, fireEvent } from '@testing-library/react';
-import type MockAdapter from 'axios-mock-adapter';
+import type { MockResponder } from '../api/mock-responder.ts';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { OrderRecord } from '../api/records/order.ts';
@@ -18,7 +18,7 @@ const texts = (root: ParentNode, selector: string) =>
   [...root.querySelectorAll(selector)].map((element) => element.textContent.trim());
 
 /** The screen over a store whose server answers as `program` says. */
-async function open(ui: React.ReactNode, program: (mock: MockAdapter) => void = () => undefined) {
+async function open(ui: React.ReactNode, program: (mock: MockResponder) => void = () => undefined) {
   const test = makeTestStore();
   program(test.mock);
   const screen = await renderScreen(ui, { store: test.store });
@@ -99,10 +99,10 @@ describe('orders screen', () => {
   });
 
   it.each([
-    ['fails', (mock: MockAdapter) => mock.onGet(ORDERS).networkError()],
+    ['fails', (mock: MockResponder) => mock.onGet(ORDERS).networkError()],
     [
       'answers without orders',
-      (mock: MockAdapter) => mock.onGet(ORDERS).reply(200, wire({ data: {} })),
+      (mock: MockResponder) => mock.onGet(ORDERS).reply(200, wire({ data: {} })),
     ],
   ])('shows the empty list when the load %s', async (_name, program) => {
     const { view } = await open(<OrdersScreen />, program);

@@ -7,7 +7,7 @@ import { cartResult } from '../state/test-fixtures.ts';
 import { makeTestStore, renderScreen } from '../test/render-screen.tsx';
 import { ProductDetail } from './product-detail.tsx';
 
-// Screen tests of the product page: a server answered by axios-mock-adapter in wire form.
+// Screen tests of the product page: a server answered by the mock responder in wire form.
 
 export const at = (path: string) => `http://shop.test${path}`;
 

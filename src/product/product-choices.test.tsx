@@ -78,12 +78,12 @@ describe('variants on the product page', () => {
       ),
     );
 
-    const galleriesAsked = mock.history.get.filter((request) => /gallery$/.test(request.url ?? ''));
+    const galleriesAsked = mock.history.get.filter((request) => /gallery$/.test(request.url));
     fireEvent.click(screen.getByText('حذف فیلتر‌ها'));
     await screen.findByText('محصول red-s');
     expect(values(view)['آبی']).toEqual([true, false]);
     // The reset brings back the first variant, not its photos: those shown stay.
-    expect(mock.history.get.filter((request) => /gallery$/.test(request.url ?? ''))).toEqual(
+    expect(mock.history.get.filter((request) => /gallery$/.test(request.url))).toEqual(
       galleriesAsked,
     );
     expect(view.querySelector('.product-slide img')?.getAttribute('src')).toBe(

@@ -1,4 +1,4 @@
-import type { AxiosRequestConfig } from 'axios';
+import type { SentRequest } from '../api/connection.ts';
 import { EcommerceApi } from '../api/ecommerce-api.ts';
 import { makeTestClient, wire } from '../api/test-client.ts';
 import { makeStore } from '../state/index.ts';
@@ -29,8 +29,8 @@ export interface ShopOptions {
 
 type Reply = [number, string?];
 
-function pathOf(config: AxiosRequestConfig): string {
-  return (config.url ?? '').replace(/^https?:\/\/[^/]+/, '').replace(/^\/+/, '');
+function pathOf(config: SentRequest): string {
+  return config.url.replace(/^https?:\/\/[^/]+/, '').replace(/^\/+/, '');
 }
 
 export function startupShop(options: ShopOptions = {}) {
@@ -39,7 +39,7 @@ export function startupShop(options: ShopOptions = {}) {
   const store = makeStore(facade);
   /** Endpoint names in the order their requests were sent. */
   const log: Endpoint[] = [];
-  const requests: { endpoint: Endpoint; config: AxiosRequestConfig }[] = [];
+  const requests: { endpoint: Endpoint; config: SentRequest }[] = [];
   const failing = new Set<Endpoint>();
   const held = new Map<Endpoint, Promise<void>>();
 
@@ -74,7 +74,7 @@ export function startupShop(options: ShopOptions = {}) {
   };
 
   mock.onAny().reply(async (config): Promise<Reply> => {
-    const method = (config.method ?? 'get').toLowerCase();
+    const method = config.method.toLowerCase();
     const path = pathOf(config);
     const route = ROUTES.find(([, m, pattern]) => m === method && pattern.test(path));
     if (!route) return [404, wire({ message: `no route ${method} ${path}` })];

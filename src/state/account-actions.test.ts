@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpFailure } from '../api/connection.ts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { wire } from '../api/test-client.ts';
 import {
@@ -81,7 +81,7 @@ describe('Login', () => {
 
     const failure: unknown = await store.dispatch(Login('0912', 'pass')).catch((e: unknown) => e);
 
-    expect(isAxiosError(failure) && failure.response?.status).toBe(status);
+    expect(isHttpFailure(failure) && failure.response?.status).toBe(status);
     expect(stored()).toBeNull();
     // Signed out, but the store's token is left as it was.
     expect(store.getState().General).toMatchObject({
@@ -127,7 +127,7 @@ describe('profile', () => {
     const { store, mock } = storeOnTestClient({ General: signedIn });
     mock.onGet(SHOP).reply(status, wire({ message: 'no' }));
 
-    await expect(store.dispatch(profile())).rejects.toSatisfy(isAxiosError);
+    await expect(store.dispatch(profile())).rejects.toSatisfy(isHttpFailure);
     expect(stored()).toBeNull();
     expect(store.getState().General).toMatchObject({ authorized: false, user: null, token: null });
   });
@@ -162,7 +162,7 @@ describe('logout', () => {
     const { store, mock } = storeOnTestClient({ General: signedIn });
     mock.onGet(`${SHOP}/signout`).reply(500, wire({ message: 'down' }));
 
-    await expect(store.dispatch(logout())).rejects.toSatisfy(isAxiosError);
+    await expect(store.dispatch(logout())).rejects.toSatisfy(isHttpFailure);
     expect(stored()).toBe('old-token');
     expect(store.getState().General).toEqual(signedIn);
   });

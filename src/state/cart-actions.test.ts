@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { isHttpFailure } from '../api/connection.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CartResource } from '../api/resources/cart.ts';
 import { wire } from '../api/test-client.ts';
@@ -142,7 +142,7 @@ describe('cart actions', () => {
       const failure = await store.dispatch(run()).catch((error: unknown) => error);
 
       expect(failure).toBe(await failureOf(spy));
-      if (failsWith === 'the transport failure') expect(axios.isAxiosError(failure)).toBe(true);
+      if (failsWith === 'the transport failure') expect(isHttpFailure(failure)).toBe(true);
       else expect(failure).toMatchObject({ message: 'insufficient stock quantity', status: 500 });
       expect(dispatched).not.toHaveBeenCalled();
       expect(store.getState()).toBe(before);
@@ -171,7 +171,7 @@ describe('cart actions', () => {
     const failure = await store.dispatch(deleteAllCartItem()).catch((error: unknown) => error);
 
     expect(failure).toBe(await failureOf(spy));
-    expect(axios.isAxiosError(failure)).toBe(true);
+    expect(isHttpFailure(failure)).toBe(true);
     expect(dispatched).not.toHaveBeenCalled();
     expect(store.getState().Cart).toBe(previous);
   });

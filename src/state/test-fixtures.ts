@@ -46,7 +46,7 @@ export function orderResult(id: string | number, sumAfter = 500): OrderResult {
   });
 }
 
-/** A store around a real facade whose client answers from axios-mock-adapter. */
+/** A store around a real facade whose client answers from the mock responder. */
 export function storeOnTestClient(preloadedState?: Partial<RootState>) {
   const { client, mock } = makeTestClient();
   const facade = new EcommerceApi().init({ handler: client });

@@ -1,5 +1,5 @@
 import { act, render, type RenderOptions, type RenderResult } from '@testing-library/react';
-import type MockAdapter from 'axios-mock-adapter';
+import type { MockResponder } from '../api/mock-responder.ts';
 import { App, View } from 'framework7-react';
 import type { Router } from 'framework7/types';
 import {
@@ -64,10 +64,10 @@ export interface TestStore {
   /** The facade the store's actions use, over a client answered by `mock`. */
   facade: EcommerceApi;
   /** Program server answers here; reply with `wire(body)`. */
-  mock: MockAdapter;
+  mock: MockResponder;
 }
 
-/** A store whose actions reach a real facade answered by axios-mock-adapter. */
+/** A store whose actions reach a real facade answered by the mock responder. */
 export function makeTestStore(preloadedState?: Partial<RootState>): TestStore {
   const { client, mock } = makeTestClient();
   const facade = new EcommerceApi().init({ handler: client });
@@ -95,7 +95,7 @@ export interface ScreenResult {
   store: AppStore;
   /** Null when the caller brought its own store. */
   facade: EcommerceApi | null;
-  mock: MockAdapter | null;
+  mock: MockResponder | null;
   /** The view element that holds the screen. */
   view: HTMLElement;
 }

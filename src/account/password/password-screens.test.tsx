@@ -116,7 +116,7 @@ describe('password recovery', () => {
     type(view, 'new-password-again', 'abcd');
     await press(button(view, '.forget-password-button'));
     expect(await dialog()).toEqual({ title: 'خطا', text: 'خطایی رخ داده، لطفا دوباره تلاش کنید' });
-    expect(mock.history.post.some((r) => r.url?.endsWith('/signin'))).toBe(false);
+    expect(mock.history.post.some((r) => r.url.endsWith('/signin'))).toBe(false);
   });
 });
 

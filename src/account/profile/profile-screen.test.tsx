@@ -128,7 +128,7 @@ describe('profile menu', () => {
     await press(row(view, 'خروج از حساب کاربری'));
     await dialog();
     await answer('cancel');
-    expect(mock.history.get.some((request) => request.url?.endsWith('/signout'))).toBe(false);
+    expect(mock.history.get.some((request) => request.url.endsWith('/signout'))).toBe(false);
     expect(store.getState().General.authorized).toBe(true);
   });
 

@@ -106,7 +106,7 @@ describe('sign-in form', () => {
     expect(sent(mock.history.post)).toEqual({ username: '09120000001', password: 'demo1234' });
     expect(window.localStorage.getItem('customer_token')).toBe('tok-9');
     await waitFor(() => expect(store.getState().General.user?.firstName).toBe('سارا'));
-    expect(mock.history.get.find((request) => request.url?.endsWith('/cart'))?.params).toEqual({
+    expect(mock.history.get.find((request) => request.url.endsWith('/cart'))?.params).toEqual({
       store: 2,
     });
     expect(preloaderOpen()).toBe(false);

@@ -82,7 +82,7 @@ export function registerBasicMock(client: HttpClient): void {
   mock.onGet(/\/api\/v1\/nodes\/slider$/).reply(200, slidersText);
   mock.onGet(/\/api\/v1\/nodes\/categories$/).reply(200, categoriesText);
   mock.onGet(/\/api\/v1\/nodes\/promotion\d+$/).reply((config) => {
-    const number = Number(/promotion(\d+)$/.exec(config.url ?? '')?.[1]);
+    const number = Number(/promotion(\d+)$/.exec(config.url)?.[1]);
     return [200, promotionText(number)];
   });
   mock

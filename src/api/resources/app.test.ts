@@ -1,12 +1,12 @@
-import { isAxiosError } from 'axios';
+import { isHttpFailure } from '../connection.ts';
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type MockAdapter from 'axios-mock-adapter';
+import type { MockResponder } from '../mock-responder.ts';
 import { configEnvFixture } from '../mock/app.ts';
 import { makeTestClient, wire } from '../test-client.ts';
 import { AppResource, MissingConfigError } from './app.ts';
 
-let mock: MockAdapter;
+let mock: MockResponder;
 let app: AppResource;
 
 beforeEach(() => {
@@ -44,9 +44,9 @@ describe('healthinfo', () => {
       'onGet',
       /healthinfo$/,
     );
-    expect(isAxiosError(failed) && failed.response?.status).toBe(500);
-    expect(isAxiosError(offline) && offline.response).toBeUndefined();
-    expect(isAxiosError(offline) && offline.message).toBe('Network Error');
+    expect(isHttpFailure(failed) && failed.response?.status).toBe(500);
+    expect(isHttpFailure(offline) && offline.response).toBeUndefined();
+    expect(isHttpFailure(offline) && offline.message).toBe('Network Error');
   });
 });
 
@@ -94,8 +94,8 @@ describe('config', () => {
 
   it('fails with the transport failure unchanged', async () => {
     const { failed, offline } = await transportFailures(() => app.config(), 'onGet', /config$/);
-    expect(isAxiosError(failed) && failed.response?.status).toBe(500);
-    expect(isAxiosError(offline) && !offline.response && offline.message).toBe('Network Error');
+    expect(isHttpFailure(failed) && failed.response?.status).toBe(500);
+    expect(isHttpFailure(offline) && !offline.response && offline.message).toBe('Network Error');
   });
 });
 
@@ -151,7 +151,7 @@ describe('deviceinfo', () => {
       'onPut',
       /device-info$/,
     );
-    expect(isAxiosError(failed) && failed.response?.status).toBe(500);
-    expect(isAxiosError(offline) && !offline.response && offline.message).toBe('Network Error');
+    expect(isHttpFailure(failed) && failed.response?.status).toBe(500);
+    expect(isHttpFailure(offline) && !offline.response && offline.message).toBe('Network Error');
   });
 });

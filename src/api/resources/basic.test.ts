@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type MockAdapter from 'axios-mock-adapter';
+import type { MockResponder } from '../mock-responder.ts';
 import { categoryNodeFixtures, productNodeFixtures } from '../mock/catalogue-fixtures.ts';
 import { makeTestClient, wire } from '../test-client.ts';
 import type { ResponseEnvelope } from '../types.ts';
 import { BasicResource, type NodesResult } from './basic.ts';
 
-let mock: MockAdapter;
+let mock: MockResponder;
 let basic: BasicResource;
 
 beforeEach(() => {
@@ -133,14 +133,14 @@ describe('Basic operations', () => {
       // The client's own text, not the server's body.
       expect(failed).toEqual({
         message: 'Request failed with status code 500',
-        code: undefined,
+        code: 'ERR_BAD_RESPONSE',
         data: null,
         meta: {},
       });
       mock.onGet(`http://shop.test/api/v1${path}`).networkErrorOnce();
       await expect(call(basic)).rejects.toEqual({
         message: 'Network Error',
-        code: undefined,
+        code: 'ERR_NETWORK',
         data: null,
         meta: {},
       });

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { isHttpFailure } from '../connection.ts';
 import type { HttpClient } from '../http-client.ts';
 import { makeTestClient, wire } from '../test-client.ts';
 import { isRecord } from '../types.ts';
@@ -11,7 +11,7 @@ export type FailureForm = 'TransportFailure' | 'FailureEnvelope' | 'ApiError' | 
 const SERVER_TEXT = 'insufficient stock quantity: 2 left';
 
 export function formOf(failure: unknown): FailureForm {
-  if (axios.isAxiosError(failure)) return 'TransportFailure';
+  if (isHttpFailure(failure)) return 'TransportFailure';
   if (isRecord(failure) && 'meta' in failure && failure.data === null) return 'FailureEnvelope';
   if (isRecord(failure) && 'status' in failure && 'code' in failure) return 'ApiError';
   return 'other';

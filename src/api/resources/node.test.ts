@@ -1,11 +1,11 @@
-import { isAxiosError } from 'axios';
+import { isHttpFailure } from '../connection.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type MockAdapter from 'axios-mock-adapter';
+import type { MockResponder } from '../mock-responder.ts';
 import { brandFixtures, productNodeFixtures } from '../mock/catalogue-fixtures.ts';
 import { makeTestClient, wire } from '../test-client.ts';
 import { NodeResource } from './node.ts';
 
-let mock: MockAdapter;
+let mock: MockResponder;
 let node: NodeResource;
 
 beforeEach(() => {
@@ -14,7 +14,12 @@ beforeEach(() => {
   node = new NodeResource().init(test.client);
 });
 
-const failureEnvelope = (message: string) => ({ message, code: undefined, data: null, meta: {} });
+const failureEnvelope = (message: string) => ({
+  message,
+  code: message === 'Network Error' ? 'ERR_NETWORK' : 'ERR_BAD_RESPONSE',
+  data: null,
+  meta: {},
+});
 
 describe('getNodeProduct', () => {
   const query = {
@@ -102,10 +107,10 @@ describe('getNodeBrands', () => {
   it('fails with the transport failure unchanged for a 500 and for no answer', async () => {
     mock.onGet(/brands$/).replyOnce(500, wire({ message: 'server text' }));
     const failed: unknown = await node.getNodeBrands('n-1').catch((e: unknown) => e);
-    expect(isAxiosError(failed) && failed.response?.data).toEqual({ message: 'server text' });
+    expect(isHttpFailure(failed) && failed.response?.data).toEqual({ message: 'server text' });
     mock.onGet(/brands$/).networkErrorOnce();
     const offline: unknown = await node.getNodeBrands('n-1').catch((e: unknown) => e);
-    expect(isAxiosError(offline) && !offline.response && offline.message).toBe('Network Error');
+    expect(isHttpFailure(offline) && !offline.response && offline.message).toBe('Network Error');
   });
 });
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type MockAdapter from 'axios-mock-adapter';
+import type { MockResponder } from '../mock-responder.ts';
 import {
   galleryFixture,
   productFixtures,
@@ -8,7 +8,7 @@ import {
 import { makeTestClient, wire } from '../test-client.ts';
 import { ProductResource } from './product.ts';
 
-let mock: MockAdapter;
+let mock: MockResponder;
 let product: ProductResource;
 
 beforeEach(() => {
@@ -119,14 +119,14 @@ describe('failures', () => {
       mock.onGet(path).replyOnce(500, wire({ message: 'server text', code: 500 }));
       await expect(call(product)).rejects.toEqual({
         message: 'Request failed with status code 500',
-        code: undefined,
+        code: 'ERR_BAD_RESPONSE',
         data: null,
         meta: {},
       });
       mock.onGet(path).networkErrorOnce();
       await expect(call(product)).rejects.toEqual({
         message: 'Network Error',
-        code: undefined,
+        code: 'ERR_NETWORK',
         data: null,
         meta: {},
       });

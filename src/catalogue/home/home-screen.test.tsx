@@ -1,5 +1,5 @@
 import { act, fireEvent, render, renderHook, waitFor } from '@testing-library/react';
-import type MockAdapter from 'axios-mock-adapter';
+import type { MockResponder } from '../../api/mock-responder.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseRemoteConfig } from '../../api/records/app-config.ts';
 import { parseNodes } from '../../api/records/catalogue.ts';
@@ -20,7 +20,7 @@ const categories = parseNodes([
 
 async function openHome(
   env: Record<string, unknown>,
-  program: (mock: MockAdapter) => void = () => undefined,
+  program: (mock: MockResponder) => void = () => undefined,
 ) {
   const test = makeTestStore();
   test.store.dispatch(getConfigSuccess(parseRemoteConfig(env)));
@@ -30,7 +30,7 @@ async function openHome(
   return { ...screen, mock: test.mock };
 }
 
-const railRequests = (mock: MockAdapter, sort: string) =>
+const railRequests = (mock: MockResponder, sort: string) =>
   mock.history.get.filter(
     (request) => (request.params as Record<string, unknown> | undefined)?.order_by === sort,
   );
@@ -51,7 +51,7 @@ describe('home screen', () => {
       mock.onGet(/.*/).reply(200, wire({ data: { nodes: [] } }));
     });
     await flush();
-    expect(mock.history.get.map((request) => request.url?.replace(`${NODES}/`, ''))).toEqual([
+    expect(mock.history.get.map((request) => request.url.replace(`${NODES}/`, ''))).toEqual([
       'slider',
       'main_categories/products',
       'main_categories/products',

@@ -1,5 +1,5 @@
 import { act, fireEvent, within } from '@testing-library/react';
-import type MockAdapter from 'axios-mock-adapter';
+import type { MockResponder } from '../../api/mock-responder.ts';
 import { describe, expect, it } from 'vitest';
 import { wire } from '../../api/test-client.ts';
 import { flush, makeTestStore, renderScreen } from '../../test/render-screen.tsx';
@@ -23,7 +23,7 @@ function products(ids: string[]) {
 }
 
 function answerWith(
-  mock: MockAdapter,
+  mock: MockResponder,
   nodeId: string,
   body: Record<string, unknown>,
   meta?: Record<string, unknown>,
@@ -60,8 +60,8 @@ async function openWith(
   return { ...result, mock: test.mock };
 }
 
-const productRequests = (mock: MockAdapter) =>
-  mock.history.get.filter((request) => request.url?.endsWith('/products'));
+const productRequests = (mock: MockResponder) =>
+  mock.history.get.filter((request) => request.url.endsWith('/products'));
 
 describe('node screen', () => {
   it('lists the whole catalogue in the route order, with that sort checked in the sheet', async () => {

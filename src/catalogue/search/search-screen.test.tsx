@@ -1,5 +1,5 @@
 import { act, fireEvent, within } from '@testing-library/react';
-import type MockAdapter from 'axios-mock-adapter';
+import type { MockResponder } from '../../api/mock-responder.ts';
 import type { Router } from 'framework7/types';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { wire } from '../../api/test-client.ts';
@@ -27,7 +27,7 @@ function phoneShell(scan: string | Error): DeviceBridge {
   };
 }
 
-async function openSearch(program: (mock: MockAdapter) => void, route?: Router.Route) {
+async function openSearch(program: (mock: MockResponder) => void, route?: Router.Route) {
   const test = makeTestStore();
   test.mock
     .onGet(BRANDS)
@@ -42,8 +42,7 @@ async function openSearch(program: (mock: MockAdapter) => void, route?: Router.R
     await flush();
   };
   const searches = () => test.mock.history.get.filter((request) => request.url === SEARCH);
-  const brandRequests = () =>
-    test.mock.history.get.filter((request) => BRANDS.test(request.url ?? ''));
+  const brandRequests = () => test.mock.history.get.filter((request) => BRANDS.test(request.url));
   return { ...screen, mock: test.mock, input, search, searches, brandRequests };
 }
 
