@@ -2,12 +2,16 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ApiResource } from './api-resource.ts';
+import { isHttpFailure } from './connection.ts';
+import { failureLine } from './failure.ts';
 import { configureShopClient, HttpClient } from './http-client.ts';
 
 interface Seen {
   method: string;
   url: string;
   authorization: string | undefined;
+  contentType: string | undefined;
   body: string;
 }
 
@@ -30,10 +34,15 @@ beforeAll(async () => {
         method: request.method ?? '',
         url: request.url ?? '',
         authorization: request.headers.authorization,
+        contentType: request.headers['content-type'],
         body,
       });
       if (request.url?.startsWith('/empty')) {
-        response.writeHead(200).end();
+        response.writeHead(request.url.endsWith('204') ? 204 : 200).end();
+        return;
+      }
+      if (request.url?.startsWith('/text')) {
+        response.writeHead(200, { 'Content-Type': 'text/plain' }).end('plain words');
         return;
       }
       response.writeHead(200, { 'Content-Type': 'application/json' });
@@ -81,8 +90,61 @@ describe('HttpClient against a real server', () => {
     });
   });
 
-  it('completes on an empty answer body', async () => {
-    await expect(client().delete('empty')).resolves.toBe('');
-    expect(seen.at(-1)?.method).toBe('DELETE');
+  it('types only a JSON body, and leaves a form to the platform with its boundary', async () => {
+    await client().get('/api/v1/cart', { params: { store: 2 } });
+    expect(seen.at(-1)).toMatchObject({ method: 'GET', contentType: undefined, body: '' });
+
+    await client().patch('/api/v1/customers', { data: { firstName: 'سارا' } });
+    expect(seen.at(-1)).toMatchObject({ method: 'PATCH', contentType: 'application/json' });
+    expect(JSON.parse(seen.at(-1)?.body ?? '')).toEqual({ first_name: 'سارا' });
+
+    const form = new FormData();
+    form.append('someFile', new Blob(['pic']), 'a.png');
+    await client().post('/upload', {
+      data: form,
+      headers: { 'Content-Type': 'multipart/form-data' },
+    });
+    const upload = seen.at(-1);
+    expect(upload?.contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(upload?.body).toContain('name="someFile"; filename="a.png"');
+    expect(upload?.body).toContain('pic');
+  });
+
+  it.each([
+    ['an empty 200', 'delete', 'empty', ''],
+    ['a 204', 'delete', 'empty-204', ''],
+    ['an answer to HEAD', 'head', 'api/v1/cart', ''],
+    ['an answer that is no JSON', 'get', 'text', 'plain words'],
+  ] as const)('completes on %s with its text', async (_name, verb, path, expected) => {
+    await expect(client()[verb](path)).resolves.toBe(expected);
+    expect(seen.at(-1)?.method).toBe(verb.toUpperCase());
+  });
+
+  it('fails as a request without an answer when nothing listens, the token kept out of the text', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise((resolve) => closed.close(resolve));
+    const unreachable = configureShopClient(new HttpClient(), {
+      baseURL: `http://127.0.0.1:${port}`,
+      getToken: () => 'Bearer secret-token',
+    });
+
+    const failure: unknown = await unreachable
+      .get('api/v1/config')
+      .catch((error: unknown) => error);
+
+    expect(isHttpFailure(failure)).toBe(true);
+    expect(failure).toMatchObject({
+      message: 'Network Error',
+      code: 'ERR_NETWORK',
+      response: undefined,
+    });
+    expect(new ApiResource().parseResponseError(failure)).toMatchObject({
+      message: 'ERR_INTERNET_DISCONNECTED',
+      status: '',
+      code: 0,
+    });
+    expect(`${failureLine(failure)} ${JSON.stringify(failure)}`).not.toContain('secret-token');
   });
 });
