@@ -27,7 +27,8 @@ test('the start-up chain and the main slider leave with the page, each once, and
   ).toHaveCount(3);
 
   const chain = sent.filter(({ address }) => CHAIN.includes(address));
-  // A first run: the device token between health and the configuration; sent by the page.
+  // A first run: the device token between health and the configuration; each sent once (the
+  // page's, which the app took over: the app's client sends with fetch too).
   expect(chain).toEqual(CHAIN.map((address) => ({ address, type: 'fetch' })));
   // The home screen took the slider's answer: it asked for it no second time.
   expect(sent.filter(({ address }) => address.startsWith('/api/v1/nodes/slider'))).toHaveLength(1);

@@ -79,6 +79,8 @@ export type RequestTransform = (data: unknown, headers: HeaderMap) => unknown;
 export type ResponseTransform = (data: unknown) => unknown;
 
 export interface ConnectionConfig {
+  /** Joined to each path by the client; empty: the page's own origin. */
+  baseURL?: string;
   headers?: HeaderMap;
   params?: Query;
   validateStatus?: (status: number) => boolean;
@@ -175,6 +177,7 @@ interface ResponseInterceptor {
  */
 export class Connection {
   readonly defaults: {
+    baseURL: string;
     headers: HeaderMap;
     params: Query | undefined;
     validateStatus: (status: number) => boolean;
@@ -194,6 +197,7 @@ export class Connection {
 
   constructor(config: ConnectionConfig = {}) {
     this.defaults = {
+      baseURL: config.baseURL ?? '',
       headers: {},
       params: config.params,
       validateStatus: config.validateStatus ?? ((status) => status >= 200 && status < 300),

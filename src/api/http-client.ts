@@ -37,9 +37,7 @@ interface MiddlewareRequest {
 
 export type RequestMiddleware = (url: string, request: MiddlewareRequest) => void;
 
-export interface ClientConfig extends ConnectionConfig {
-  baseURL?: string;
-}
+export type ClientConfig = ConnectionConfig;
 
 export interface MockOptions {
   delayResponse?: number;
@@ -84,7 +82,6 @@ type VerbCall = (url: string, options?: RequestOptions) => Promise<unknown>;
  */
 export class HttpClient implements Record<Verb, VerbCall> {
   handler: Connection = new Connection();
-  private baseURL = '';
   private mock: MockResponder | null = null;
   private mockOptions: MockOptions = {};
   private readonly middlewares: RequestMiddleware[] = [];
@@ -99,15 +96,13 @@ export class HttpClient implements Record<Verb, VerbCall> {
 
   /** A new connection with this configuration; registered mock replies are dropped. */
   init(config: ClientConfig = {}): this {
-    const { baseURL = '', ...rest } = config;
-    this.baseURL = baseURL;
-    this.handler = new Connection(rest);
+    this.handler = new Connection(config);
     if (this.mock) this.mock = makeResponder(this.handler, this.mockOptions);
     return this;
   }
 
   get base(): string {
-    return this.baseURL;
+    return this.handler.defaults.baseURL;
   }
 
   get mockResponder(): MockResponder | null {
@@ -170,7 +165,7 @@ export class HttpClient implements Record<Verb, VerbCall> {
     const response = await this.handler.request({
       ...settings,
       method,
-      url: joinURL(this.baseURL, url),
+      url: joinURL(this.base, url),
       data,
       params: query,
     });
