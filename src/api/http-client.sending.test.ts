@@ -13,13 +13,8 @@ describe('a request to the page’s own origin', () => {
   ])('leaves %s at once, without a cookie read first', async (_name, make) => {
     // A cookie store that answers only once the main thread is free: here, never.
     vi.stubGlobal('cookieStore', { get: () => new Promise(() => undefined) });
-    // Whichever of the platform's two ways the client sends with.
-    const sent = vi.fn();
-    vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(sent);
-    vi.stubGlobal('fetch', (...args: unknown[]) => {
-      sent(...args);
-      return new Promise(() => undefined);
-    });
+    const sent = vi.fn(() => new Promise(() => undefined));
+    vi.stubGlobal('fetch', sent);
     void make()
       .get('/api/v1/healthinfo')
       .catch(() => undefined);
