@@ -93,7 +93,11 @@ test('before Swiper has come the main slider shows its first picture, and nothin
   expect(Math.round(before.box.width)).toBe(390);
 
   await Promise.all(held.map((release) => release()));
-  const active = currentPage(page).locator('.image-slider-slide.swiper-slide-active img');
+  // The main slider's: the promotions below start their own once Swiper is here.
+  const active = currentPage(page)
+    .locator('.image-slider')
+    .first()
+    .locator('.image-slider-slide.swiper-slide-active img');
   await expect(active).toHaveCount(1);
   const after = await active.evaluate((image) => ({
     same: (window as unknown as { __picture: Element }).__picture === image,
