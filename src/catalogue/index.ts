@@ -9,6 +9,8 @@ export { CategoryGrid } from './category/category-grid.tsx';
 // What the shell does once the first screen is drawn (the offline worker, the toolkit's later
 // components).
 export { afterFirstScreen } from './schedule/schedule.ts';
+// The start sends the home's loads before the layout is drawn.
+export { sendHomeLoadsAhead } from './home/home-blocks.ts';
 
 export const loadCategoryScreen = () =>
   import('./category/category-screen.tsx').then((module) => module.CategoryScreen);

@@ -1,9 +1,9 @@
 import { App, View, f7ready } from 'framework7-react';
 import type Framework7 from 'framework7/lite';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { DeviceBridge } from '../core/device-bridge.ts';
 import { registeredService, shopAddress } from '../core/index.ts';
-import { afterFirstScreen } from '../catalogue/index.ts';
+import { afterFirstScreen, sendHomeLoadsAhead } from '../catalogue/index.ts';
 import {
   changeActiveTab,
   changeVisibleCartView,
@@ -11,6 +11,7 @@ import {
   selectAppReady,
   useAppDispatch,
   useAppSelector,
+  type AppThunk,
 } from '../state/index.ts';
 import {
   NavbarPage,
@@ -58,6 +59,8 @@ interface ShellState {
   showAttention: boolean;
 }
 
+const sendHomeAhead: AppThunk = (_dispatch, _getState, ecommerce) => sendHomeLoadsAhead(ecommerce);
+
 const initialShellState: ShellState = {
   hasProblem: false,
   updateVersion: null,
@@ -81,19 +84,25 @@ function ShellContent({ bridge }: { bridge: Promise<DeviceBridge> }) {
         dispatch,
         storage: registeredService('storage'),
         bridge: device,
-        onConfig: ({ showAttention, updateVersion }: ConfigDecision) =>
+        onConfig: ({ showAttention, updateVersion, homeFirst }: ConfigDecision) => {
+          // The home's loads leave now, beside the rest of the start, not after the layout's
+          // first render; the home takes their answers when it is created.
+          if (homeFirst) dispatch(sendHomeAhead);
           setState((current) => ({
             ...current,
             showAttention,
             updateVersion,
             skipUpdate: updateVersion === null,
-          })),
+          }));
+        },
       }).catch(() => setState((current) => ({ ...current, hasProblem: true })));
     },
     [dispatch],
   );
 
-  useEffect(() => {
+  // In the commit that shows the launch screen, not in a task after it: the start's requests
+  // leave that much sooner.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     f7ready((app: Framework7) => {

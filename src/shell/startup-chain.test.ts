@@ -155,9 +155,41 @@ describe('start-up chain', () => {
       {
         showAttention: true,
         updateVersion: expect.objectContaining({ currentVersionNumber: '1.11.4' }),
+        homeFirst: false,
       },
     ]);
     release();
+    await run;
+  });
+
+  it.each([
+    ['a customer who has seen the welcome', true, 11105, true],
+    ['a first run, which shows the welcome', false, 11105, false],
+    ['a start that offers an update', true, 11104, false],
+  ])('decides whether the home comes first: %s', async (_case, toured, installed, homeFirst) => {
+    if (toured) storage.set('tour_viewed', true);
+    storage.set('device_info', { appVersion: installed });
+    const shop = startupShop({
+      env: { apps: { android: { current_version: { current_release: 11105, changed: [] } } } },
+    });
+    const { run, decisions } = start(shop, new FakeBridge({ platform: 'android' }));
+    await run;
+    expect(decisions.map((decision) => decision.homeFirst)).toEqual([homeFirst]);
+  });
+
+  it("has put the shop's theme in the head when it hands the decision over", async () => {
+    const shop = startupShop({
+      env: { layout: { html: { head: ['<link rel="stylesheet" href="/style/theme.css">'] } } },
+    });
+    const themed: boolean[] = [];
+    const run = runStartupChain({
+      dispatch: shop.store.dispatch,
+      storage,
+      bridge: new FakeBridge({ platform: 'web' }),
+      onConfig: () => themed.push(document.head.querySelector('link[data-remote-head]') !== null),
+    });
+    await vi.waitFor(() => expect(themed).toEqual([true]));
+    document.head.querySelector('link[data-remote-head]')?.dispatchEvent(new Event('load'));
     await run;
   });
 

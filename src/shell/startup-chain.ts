@@ -28,6 +28,8 @@ export interface ConfigDecision {
   showAttention: boolean;
   /** The newer version to offer; null skips the update screen. */
   updateVersion: UpdateVersion | null;
+  /** The home screen comes first once the app is ready: no welcome, no update screen. */
+  homeFirst: boolean;
 }
 
 export interface StartupContext {
@@ -50,13 +52,15 @@ function decideFromConfig(
   bridge: DeviceBridge,
 ): ConfigDecision {
   const attention = config.pages?.attention;
+  const updateVersion = findUpdate(
+    config,
+    installedVersionNumber(storage.get(STORAGE_KEYS.deviceInfo)),
+    bridge.platform,
+  );
   return {
     showAttention: Boolean(attention?.active),
-    updateVersion: findUpdate(
-      config,
-      installedVersionNumber(storage.get(STORAGE_KEYS.deviceInfo)),
-      bridge.platform,
-    ),
+    updateVersion,
+    homeFirst: updateVersion === null && Boolean(storage.get(STORAGE_KEYS.tourViewed)),
   };
 }
 
@@ -113,11 +117,12 @@ export async function runStartupChain({
     }
 
     const config = await dispatch(getConfig());
-    onConfig(decideFromConfig(config, storage, bridge));
     appendHeadFragments(config.layout?.html.head ?? [], doc);
     // The shop's theme sets sizes the first screens are laid out with: they are drawn once it
-    // has come (it loads beside the next step), not moved when it lands after them.
+    // has come (it loads beside the next step), not moved when it lands after them. Its request
+    // goes out before whatever the decision starts.
     const themed = headSheetsSettled(HEAD_SHEET_WAIT, doc);
+    onConfig(decideFromConfig(config, storage, bridge));
 
     await Promise.all([
       dispatch(getCart(STORE_QUERY)).then((cart) => {

@@ -3,9 +3,11 @@ import { EcommerceApi } from '../../api/ecommerce-api.ts';
 import { parseNodes, type CatalogueNode } from '../../api/records/catalogue.ts';
 import { makeTestClient, wire } from '../../api/test-client.ts';
 import {
+  AHEAD_FRESH_FOR,
   applyBlockChange,
   fetchHomeBlock,
   HomeBlockLoader,
+  HomeLoadsAhead,
   INITIAL_HOME_BLOCKS,
   reloadPeriodOf,
   RELOAD_ORDER,
@@ -114,6 +116,69 @@ describe('home block loader', () => {
     pending.get('newest')?.reject(new Error('offline'));
     await vi.waitFor(() => expect(blocks().newest.loading).toBe(false));
     expect(blocks().newest.items).toEqual(nodes);
+  });
+});
+
+describe('home loads sent ahead of the screen', () => {
+  const nodes = parseNodes([{ id: 'ahead' }]);
+  const blockKeys = RELOAD_ORDER.filter((step) => step !== 'runningOrders');
+
+  function setup() {
+    let now = 1_000;
+    const ahead = new HomeLoadsAhead(() => now);
+    const sent = vi.fn((_key: HomeBlockKey) => Promise.resolve(nodes));
+    const network = vi.fn((_key: HomeBlockKey) => Promise.resolve(parseNodes([{ id: 'network' }])));
+    let blocks = INITIAL_HOME_BLOCKS;
+    const loader = new HomeBlockLoader(
+      (key) => ahead.take(key) ?? network(key),
+      (change) => {
+        blocks = applyBlockChange(blocks, change);
+      },
+    );
+    return {
+      ahead,
+      sent,
+      network,
+      loader,
+      blocks: () => blocks,
+      later: (ms: number) => (now += ms),
+    };
+  }
+
+  it("sends every block in a reload's order, and the screen's first load takes each once", async () => {
+    const { ahead, sent, network, loader, blocks } = setup();
+    ahead.send(sent);
+    expect(sent.mock.calls.map(([key]) => key)).toEqual(blockKeys);
+    await loader.reload();
+    expect(network).not.toHaveBeenCalled();
+    expect(blocks().promotion3.items).toEqual(nodes);
+    // Reloads, and a second screen, go to the network.
+    await loader.reload();
+    expect(network.mock.calls.map(([key]) => key)).toEqual(blockKeys);
+  });
+
+  it('leaves loads that have grown old to the network', async () => {
+    const { ahead, sent, network, loader, later } = setup();
+    ahead.send(sent);
+    expect(ahead.take('slider')).toBeDefined();
+    later(AHEAD_FRESH_FOR + 1);
+    await loader.reload();
+    expect(network.mock.calls.map(([key]) => key)).toEqual(blockKeys);
+  });
+
+  it('hands a failed load to the screen, which keeps the block as it was', async () => {
+    const { ahead, loader, blocks } = setup();
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      ahead.send(() => Promise.reject(new Error('offline')));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(unhandled).not.toHaveBeenCalled();
+      await loader.reload();
+      expect(blocks().slider).toEqual({ items: [], loading: false });
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 });
 

@@ -139,3 +139,52 @@ export class HomeBlockLoader {
     return Promise.all(loads).then(() => undefined);
   }
 }
+
+/** How long block loads sent ahead of the home screen stay good for its first load, in ms. */
+export const AHEAD_FRESH_FOR = 10_000;
+
+/**
+ * The home's block loads, sent before the screen is created when it is to be the first screen:
+ * they then share the link with the rest of the start instead of waiting for the layout's first
+ * render. The screen's first load of each block takes its load once; loads older than
+ * `AHEAD_FRESH_FOR` are not taken, and that block is loaded again.
+ */
+export class HomeLoadsAhead {
+  #sentAt = 0;
+  readonly #loads = new Map<HomeBlockKey, Promise<CatalogueNode[]>>();
+
+  constructor(private readonly now: () => number = () => Date.now()) {}
+
+  /** Starts every block's load, in the order of a reload, in place of any sent before. */
+  send(fetch: (key: HomeBlockKey) => Promise<CatalogueNode[]>): void {
+    this.#loads.clear();
+    this.#sentAt = this.now();
+    for (const step of RELOAD_ORDER) {
+      // The running orders are the screen's own: signing in is restored with the layout.
+      if (step === 'runningOrders') continue;
+      const load = fetch(step);
+      // Its failure is the screen's, which takes the load; nothing else waits for it.
+      load.catch(() => undefined);
+      this.#loads.set(step, load);
+    }
+  }
+
+  /** The block's load sent ahead, once; none when none was sent or it is too old. */
+  take(key: HomeBlockKey): Promise<CatalogueNode[]> | undefined {
+    const load = this.#loads.get(key);
+    this.#loads.delete(key);
+    if (this.now() - this.#sentAt > AHEAD_FRESH_FOR) {
+      this.#loads.clear();
+      return undefined;
+    }
+    return load;
+  }
+}
+
+/** The one the home screen takes its first loads from. */
+export const homeLoadsAhead = new HomeLoadsAhead();
+
+/** Sends the home's block loads ahead of the screen (see `HomeLoadsAhead`). */
+export function sendHomeLoadsAhead(api: EcommerceApi): void {
+  homeLoadsAhead.send((key) => fetchHomeBlock(api, key));
+}

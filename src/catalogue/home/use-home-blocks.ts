@@ -4,6 +4,7 @@ import {
   applyBlockChange,
   fetchHomeBlock,
   HomeBlockLoader,
+  homeLoadsAhead,
   INITIAL_HOME_BLOCKS,
   type HomeBlocks,
 } from './home-blocks.ts';
@@ -32,9 +33,14 @@ export function useHomeBlocks(
 ): HomeBlocksState {
   const [blocks, change] = useReducer(applyBlockChange, INITIAL_HOME_BLOCKS, loadingFromStart);
   // One loader for the screen's life, so its guard also holds across a development double mount.
-  // Each answer redraws its block.
+  // Each answer redraws its block. A block whose load the start sent ahead takes that one first.
   const [loader] = useState(
-    () => new HomeBlockLoader((key) => fetchHomeBlock(api, key), change, loadRunningOrders),
+    () =>
+      new HomeBlockLoader(
+        (key) => homeLoadsAhead.take(key) ?? fetchHomeBlock(api, key),
+        change,
+        loadRunningOrders,
+      ),
   );
   // The first loads leave as the screen is put in the page, before its first frame is drawn:
   // the main picture waits for them.
