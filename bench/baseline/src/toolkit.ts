@@ -14,7 +14,6 @@ import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
 import Radio from 'framework7/components/radio';
 import Skeleton from 'framework7/components/skeleton';
-import Stepper from 'framework7/components/stepper';
 import Swiper from 'framework7/components/swiper';
 import Tabs from 'framework7/components/tabs';
 import Toggle from 'framework7/components/toggle';
@@ -53,7 +52,6 @@ export function setupToolkit(): void {
     Preloader,
     Radio,
     Skeleton,
-    Stepper,
     Swiper,
     Tabs,
     Toggle,

@@ -2,7 +2,6 @@ import Framework7 from 'framework7/lite';
 import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
 import Skeleton from 'framework7/components/skeleton';
-import Stepper from 'framework7/components/stepper';
 import Tabs from 'framework7/components/tabs';
 import Framework7React from 'framework7-react';
 import { css as shippedColors, key as shippedColorKey } from 'virtual:toolkit-colors';
@@ -16,6 +15,8 @@ import { toolkitApp } from './toolkit-app.ts';
 // The lite core carries view, page, navbar, toolbar, link, button, list, badge and block (styles
 // in the core sheet). Left out on purpose:
 // - card: its module only drives expandable cards; plain cards need the styles alone;
+// - stepper: its module only drives `.stepper-init` elements; the count stepper is the app's
+//   own and takes the styles alone;
 // - sheet and actions: no screen opens one (back-button code must not assume `f7.sheet` or
 //   `f7.actions` exist);
 // - infinite-scroll: lists page themselves (InfiniteScrollList);
@@ -37,7 +38,7 @@ import 'framework7/components/tabs/css/rtl';
 import './theme.css';
 import './widgets.css';
 
-const components = [Popup, Preloader, Skeleton, Stepper, Tabs];
+const components = [Popup, Preloader, Skeleton, Tabs];
 
 // Installing a plugin is Framework7's static `use`, which the hooks lint would take for a hook.
 const install = Framework7.use.bind(Framework7);
