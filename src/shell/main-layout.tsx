@@ -59,6 +59,12 @@ export function MainLayout() {
   // The toolkit's components that only later screens use load once the first screen is drawn, so
   // that they do not share the link with its main picture.
   useEffect(() => afterFirstScreen(() => void loadToolkitExtras().catch(() => undefined)), []);
+  // The search and cart popups, each with a view of its own, are made once the first screen is
+  // drawn, or at once when one is asked open before: making them is a fair part of the first
+  // render, which the main picture waits for.
+  const [popupsWanted, setPopupsWanted] = useState(false);
+  useEffect(() => afterFirstScreen(() => setPopupsWanted(true)), []);
+  const popupsMade = popupsWanted || visibleSearchView || visibleCartView;
 
   // The search popup's first page, when an address asked for one with its text.
   const searchRoot = useRef<string | null>(null);
@@ -135,32 +141,36 @@ export function MainLayout() {
           onTabHide={() => setTabAciveInfo(false)}
         />
       </Views>
-      <Popup
-        id="popup-search-view"
-        tabletFullscreen
-        animate={false}
-        closeByBackdropClick={false}
-        opened={visibleSearchView}
-        onPopupClosed={() => dispatch(changeVisibleSearchView(false))}
-      >
-        <View id="view-search" name="search" animate={false} loadInitialPage={false} />
-      </Popup>
-      <Popup
-        id="popup-cart-view"
-        animate={false}
-        closeByBackdropClick
-        opened={visibleCartView}
-        onPopupClosed={() => dispatch(changeVisibleCartView(false))}
-      >
-        {/* Opening again goes to the same address, which the router skips unless allowed. */}
-        <View
-          id="view-cart"
-          name="cart"
-          animate={false}
-          loadInitialPage={false}
-          allowDuplicateUrls
-        />
-      </Popup>
+      {popupsMade && (
+        <>
+          <Popup
+            id="popup-search-view"
+            tabletFullscreen
+            animate={false}
+            closeByBackdropClick={false}
+            opened={visibleSearchView}
+            onPopupClosed={() => dispatch(changeVisibleSearchView(false))}
+          >
+            <View id="view-search" name="search" animate={false} loadInitialPage={false} />
+          </Popup>
+          <Popup
+            id="popup-cart-view"
+            animate={false}
+            closeByBackdropClick
+            opened={visibleCartView}
+            onPopupClosed={() => dispatch(changeVisibleCartView(false))}
+          >
+            {/* Opening again goes to the same address, which the router skips unless allowed. */}
+            <View
+              id="view-cart"
+              name="cart"
+              animate={false}
+              loadInitialPage={false}
+              allowDuplicateUrls
+            />
+          </Popup>
+        </>
+      )}
     </>
   );
 }
