@@ -43,8 +43,9 @@ describe('the toolkit components that load after the first screen', () => {
     await withPreloader('در حال بارگذاری', Promise.resolve());
     const note = alert('ذخیره شد');
     expect(openDialog()).toBeNull();
-    // Asked first, the running work's preloader shows first; Framework7 queues the alert.
-    await vi.waitFor(() => expect(openDialog()).not.toBeNull());
+    // Asked first, the running work's preloader shows first; Framework7 queues the alert. The
+    // components' module is loaded for it, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(openDialog()).not.toBeNull(), { timeout: 10_000 });
     expect(document.querySelectorAll('.dialog.modal-in')).toHaveLength(1);
     expect(openDialog()).toHaveClass('dialog-preloader');
     expect(openDialog()).toHaveTextContent('در حال ارسال اطلاعات');
