@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import './static/fonts.css';
 import { bootstrapWithMocks } from './bootstrap.ts';
 import { AppRoot } from './shell/app-root.tsx';
+import { StartupRun } from './shell/startup-run.ts';
 import { loadWelcomeScreen } from './shell/routes.ts';
 import { STORAGE_KEYS } from './core/storage-keys.ts';
 import { APP_SHEET_ATTRIBUTE } from './static/app-sheet.ts';
@@ -54,16 +55,20 @@ async function start(): Promise<void> {
   const store = makeStore(services.ecommerce);
   setupToolkit();
   const bridge = installDeviceBridge();
+  // The start-up's first requests leave before the root is drawn, which is a long task of its own
+  // on a phone (the page's launch screen shows until then).
+  const firstRun = new StartupRun(store.dispatch, services.storage, bridge);
 
   const container = document.getElementById('app');
   if (container) {
     await stylesheetApplied();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const root = createRoot(container);
     // The app's own launch screen takes over from the page's.
     root.render(
       <StrictMode>
         <Provider store={store}>
-          <AppRoot bridge={bridge} phoneShell={phoneShellPlatform()} />
+          <AppRoot bridge={bridge} firstRun={firstRun} phoneShell={phoneShellPlatform()} />
         </Provider>
       </StrictMode>,
     );

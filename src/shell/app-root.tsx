@@ -3,7 +3,7 @@ import type Framework7 from 'framework7/lite';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { DeviceBridge } from '../core/device-bridge.ts';
 import { registeredService, shopAddress } from '../core/index.ts';
-import { afterFirstScreen, sendHomeLoadsAhead } from '../catalogue/index.ts';
+import { afterFirstScreen } from '../catalogue/index.ts';
 import {
   changeActiveTab,
   changeVisibleCartView,
@@ -11,7 +11,6 @@ import {
   selectAppReady,
   useAppDispatch,
   useAppSelector,
-  type AppThunk,
 } from '../state/index.ts';
 import {
   NavbarPage,
@@ -25,7 +24,8 @@ import { DeviceIntegration } from './device-integration.ts';
 import { LaunchScreen } from './launch-screen.tsx';
 import { MainLayout } from './main-layout.tsx';
 import { RootErrorBoundary } from './root-error-boundary.tsx';
-import { runStartupChain, type ConfigDecision } from './startup-chain.ts';
+import type { ConfigDecision } from './startup-chain.ts';
+import { StartupRun } from './startup-run.ts';
 import { setStatusBarToScheme } from './status-bar-color.ts';
 import { SHELL_NAMESPACE, shellTexts } from './texts.ts';
 import { toolkitParameters } from './toolkit-parameters.ts';
@@ -38,16 +38,18 @@ import { registerWebWorker } from './web-update.ts';
 export interface AppRootProps {
   /** The bridge of this run, once installed. */
   bridge: Promise<DeviceBridge>;
+  /** The start-up, when it began before the root; the root begins its own otherwise. */
+  firstRun?: StartupRun;
   /** Whether the app runs inside the phone shell; decided before Framework7 starts. */
   phoneShell: 'android' | 'ios' | null;
 }
 
 /** The root of the interface: starts the app, then shows the update screen or the tabs. */
-export function AppRoot({ bridge, phoneShell }: AppRootProps) {
+export function AppRoot({ bridge, firstRun, phoneShell }: AppRootProps) {
   const parameters = useMemo(() => toolkitParameters(phoneShell), [phoneShell]);
   return (
     <App {...parameters}>
-      <ShellContent bridge={bridge} />
+      <ShellContent bridge={bridge} firstRun={firstRun} />
     </App>
   );
 }
@@ -59,8 +61,6 @@ interface ShellState {
   showAttention: boolean;
 }
 
-const sendHomeAhead: AppThunk = (_dispatch, _getState, ecommerce) => sendHomeLoadsAhead(ecommerce);
-
 const initialShellState: ShellState = {
   hasProblem: false,
   updateVersion: null,
@@ -69,7 +69,13 @@ const initialShellState: ShellState = {
 };
 
 /** What the root shows in each state of the start-up. */
-function ShellContent({ bridge }: { bridge: Promise<DeviceBridge> }) {
+function ShellContent({
+  bridge,
+  firstRun,
+}: {
+  bridge: Promise<DeviceBridge>;
+  firstRun: StartupRun | undefined;
+}) {
   const { t } = useTexts(SHELL_NAMESPACE, shellTexts);
   const dispatch = useAppDispatch();
   const appReady = useAppSelector(selectAppReady);
@@ -77,25 +83,24 @@ function ShellContent({ bridge }: { bridge: Promise<DeviceBridge> }) {
   const ready = useRef<DeviceBridge | null>(null);
   const started = useRef(false);
 
+  // The first run is followed once; a retry is a run of its own.
+  const pendingRun = useRef(firstRun);
   const start = useCallback(
     (device: DeviceBridge) => {
       setState((current) => ({ ...current, hasProblem: false }));
-      runStartupChain({
-        dispatch,
-        storage: registeredService('storage'),
-        bridge: device,
-        onConfig: ({ showAttention, updateVersion, homeFirst }: ConfigDecision) => {
-          // The home's loads leave now, beside the rest of the start, not after the layout's
-          // first render; the home takes their answers when it is created.
-          if (homeFirst) dispatch(sendHomeAhead);
+      const run =
+        pendingRun.current ?? new StartupRun(dispatch, registeredService('storage'), device);
+      pendingRun.current = undefined;
+      run.follow({
+        onConfig: ({ showAttention, updateVersion }: ConfigDecision) =>
           setState((current) => ({
             ...current,
             showAttention,
             updateVersion,
             skipUpdate: updateVersion === null,
-          }));
-        },
-      }).catch(() => setState((current) => ({ ...current, hasProblem: true })));
+          })),
+        onFailure: () => setState((current) => ({ ...current, hasProblem: true })),
+      });
     },
     [dispatch],
   );
