@@ -1,7 +1,8 @@
 // Framework7 with what the app sets up (src/shell/widgets/toolkit-setup.ts, and the components it
 // loads after the first screen, toolkit-extras.ts), all at start: the lite core, the same
 // components and the same right-to-left sheets, none of the app's own styles.
-// bench/run.ts warns when the two lists drift apart.
+// bench/run.ts warns when the two lists drift apart. Its page draws Framework7's own stepper,
+// where the app has a count stepper of its own (and so no stepper module), and its own slider.
 import Framework7 from 'framework7/lite';
 import Accordion from 'framework7/components/accordion';
 import Chip from 'framework7/components/chip';
@@ -14,6 +15,7 @@ import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
 import Radio from 'framework7/components/radio';
 import Skeleton from 'framework7/components/skeleton';
+import Stepper from 'framework7/components/stepper';
 import Swiper from 'framework7/components/swiper';
 import Tabs from 'framework7/components/tabs';
 import Toggle from 'framework7/components/toggle';
@@ -52,6 +54,7 @@ export function setupToolkit(): void {
     Preloader,
     Radio,
     Skeleton,
+    Stepper,
     Swiper,
     Tabs,
     Toggle,
