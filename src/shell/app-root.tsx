@@ -179,7 +179,7 @@ function ShellContent({
     <RootErrorBoundary onHome={backHome}>
       {updateVersion ? (
         // A view of one fixed page: no router, so no route is looked up for the page's address.
-        <View main id="view-update" className="safe-areas" router={false}>
+        <View main id="view-update" name="update" className="safe-areas" router={false}>
           <NavbarPage
             pageName="update"
             title={t('update_title')}

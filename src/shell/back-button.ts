@@ -37,7 +37,8 @@ export function backAction(situation: BackSituation): BackAction {
   if (situation.popupOpen) return view && view.pages > 1 ? 'back-in-popup' : 'close-popup';
   if (situation.loginScreenOpen) return 'close-login-screen';
   if (view && view.pages > 1) return 'back';
-  if (view) return view.name === 'home' ? 'confirm-quit' : 'show-home';
+  // The update screen stands alone, as the home's first page does.
+  if (view) return view.name === 'home' || view.name === 'update' ? 'confirm-quit' : 'show-home';
   if (situation.panelOpen) return 'close-panel';
   return 'none';
 }
@@ -54,6 +55,12 @@ const OPEN = {
 
 interface ViewElement extends Element {
   f7View?: Framework7['views']['main'];
+}
+
+/** A view of one fixed page (the update screen's) has no router, and so one page. */
+function pagesOf(view: Framework7['views']['main']): number {
+  const router = view.router as Framework7['views']['main']['router'] | undefined;
+  return router?.history.length ?? 1;
 }
 
 /**
@@ -79,7 +86,7 @@ export function readBackSituation(
     popoverOpen: open(OPEN.popover),
     popupOpen: open(OPEN.popup),
     loginScreenOpen: open(OPEN.loginScreen),
-    view: current ? { name: current.name, pages: current.router.history.length } : null,
+    view: current ? { name: current.name, pages: pagesOf(current) } : null,
     panelOpen: open(OPEN.panel),
   };
 }

@@ -44,6 +44,7 @@ describe('back button rules', () => {
     ['a second page in a tab', { view: { name: 'category', pages: 2 } }, 'back'],
     ['a second page on the home tab', { view: { name: 'home', pages: 2 } }, 'back'],
     ['the first page of the home tab', {}, 'confirm-quit'],
+    ['the update screen', { view: { name: 'update', pages: 1 } }, 'confirm-quit'],
     ['the first page of the info tab', { view: { name: 'info', pages: 1 } }, 'show-home'],
     ['the first page of the profile tab', { view: { name: 'profile', pages: 1 } }, 'show-home'],
     ['no view and an open panel', { view: null, panelOpen: true }, 'close-panel'],
@@ -99,6 +100,14 @@ describe('DeviceIntegration', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(refused.bridge.callNames).not.toContain('quit');
+  });
+
+  it('asks before quitting from the update screen, whose view has no router', async () => {
+    const { bridge, app, confirm } = integrate({ name: 'update', pages: 1 });
+    Reflect.deleteProperty(app.views.current, 'router');
+    bridge.backButton.emit();
+    await vi.waitFor(() => expect(bridge.callNames).toContain('quit'));
+    expect(confirm).toHaveBeenCalledWith('quit?');
   });
 
   it('shows the home tab without animation from the first page of another tab', () => {
