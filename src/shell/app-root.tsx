@@ -68,6 +68,20 @@ const initialShellState: ShellState = {
   showAttention: false,
 };
 
+const withDecision = (
+  current: ShellState,
+  { showAttention, updateVersion }: ConfigDecision,
+): ShellState => ({ ...current, showAttention, updateVersion, skipUpdate: updateVersion === null });
+
+/**
+ * What a run has decided before the root came: the root's first render already shows the update
+ * screen it asks for, rather than a layout made and thrown away.
+ */
+function stateOfRun(run: StartupRun | undefined): ShellState {
+  const state = { ...initialShellState, hasProblem: run?.failed ?? false };
+  return run?.decision ? withDecision(state, run.decision) : state;
+}
+
 /** What the root shows in each state of the start-up. */
 function ShellContent({
   bridge,
@@ -79,7 +93,7 @@ function ShellContent({
   const { t } = useTexts(SHELL_NAMESPACE, shellTexts);
   const dispatch = useAppDispatch();
   const appReady = useAppSelector(selectAppReady);
-  const [state, setState] = useState(initialShellState);
+  const [state, setState] = useState(() => stateOfRun(firstRun));
   const ready = useRef<DeviceBridge | null>(null);
   const started = useRef(false);
 
@@ -92,21 +106,15 @@ function ShellContent({
         pendingRun.current ?? new StartupRun(dispatch, registeredService('storage'), device);
       pendingRun.current = undefined;
       run.follow({
-        onConfig: ({ showAttention, updateVersion }: ConfigDecision) =>
-          setState((current) => ({
-            ...current,
-            showAttention,
-            updateVersion,
-            skipUpdate: updateVersion === null,
-          })),
+        onConfig: (decision) => setState((current) => withDecision(current, decision)),
         onFailure: () => setState((current) => ({ ...current, hasProblem: true })),
       });
     },
     [dispatch],
   );
 
-  // In the commit that shows the launch screen, not in a task after it: the start's requests
-  // leave that much sooner.
+  // In the commit that shows the launch screen, not in a task after it: a retry's requests, and
+  // the device's set-up, come that much sooner.
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;

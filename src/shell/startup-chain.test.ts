@@ -339,6 +339,8 @@ describe('start-up run', () => {
     run.follow(root);
     expect(root.decisions).toHaveLength(1);
     expect(root.failures).toEqual([]);
+    // What a root made after it reads at once.
+    expect([run.decision, run.failed]).toEqual([root.decisions[0], false]);
   });
 
   it('tells a failure, to a root that follows before it as to one after', async () => {
@@ -355,6 +357,7 @@ describe('start-up run', () => {
     const late = follower();
     run.follow(late);
     expect([late.decisions, late.failures]).toEqual([[], [1]]);
+    expect([run.decision, run.failed]).toEqual([null, true]);
   });
 
   it.each([

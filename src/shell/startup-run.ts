@@ -48,6 +48,15 @@ export class StartupRun {
       });
   }
 
+  /** The configuration's decision, once the chain has come that far. */
+  get decision(): ConfigDecision | null {
+    return this.#decision;
+  }
+
+  get failed(): boolean {
+    return this.#failed;
+  }
+
   follow(follower: StartupFollower): void {
     this.#follower = follower;
     if (this.#decision) follower.onConfig(this.#decision);
